@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/react';
+import type { CrashReporting } from './platform';
+
+
+async function startWith(crash: Partial<CrashReporting>) {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  const platformModule = await import('./platform');
+  const records: { message: string }[] = [];
+  platformModule.setPlatform({
+    crash: {
+      records: [],
+      initialise: async () => {},
+      setAnalyticsCollection: async () => {},
+      recordFatal: async (e) => {
+        records.push(e);
+      },
+      ...crash,
+    },
+  });
+  const { main } = await import('./main');
+  // main() renders outside act on purpose: it is the real start-up path.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await main();
+  return records;
+}
+
+function rejectionEvent(reason: unknown) {
+  const event = new Event('unhandledrejection', { cancelable: true });
+  Object.assign(event, { reason, promise: Promise.resolve() });
+  return event;
+}
+
+describe('start-up', () => {
+  it('prints firebaseE and still reaches the splash screen when Firebase cannot start', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const records = await startWith({
+      initialise: async () => {
+        throw new Error('no project');
+      },
+    });
+    expect(log).toHaveBeenCalledWith('firebaseE: Error: no project');
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    // The hooks of the skipped steps were not installed.
+    window.dispatchEvent(rejectionEvent(new Error('later')));
+    expect(records).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('switches analytics on and records an unhandled rejection as fatal, counted handled', async () => {
+    const analytics = vi.fn(async () => {});
+    const records = await startWith({ setAnalyticsCollection: analytics });
+    expect(analytics).toHaveBeenCalledWith(true);
+    const event = rejectionEvent(new Error('nobody waited'));
+    window.dispatchEvent(event);
+    await waitFor(() => expect(records.map((r) => r.message)).toEqual(['nobody waited']));
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.title).toBe('Kolvo JNQ');
+  });
+});

@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { argbToCss } from '../../utils/helpers';
+import './widgets.css';
+
+export interface WidgetElevatedButtonIconProps {
+  text: string;
+  /** An ionicons icon, drawn before the text. */
+  icon: string;
+  onPress: () => void;
+  /** ARGB; the primary colour when absent. */
+  color?: number;
+  className?: string;
+}
+
+/** The filled button with an icon before its text. */
+export function WidgetElevatedButtonIcon({
+  text,
+  icon,
+  onPress,
+  color = 0xff004b5c,
+  className,
+}: WidgetElevatedButtonIconProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `kolvo-elevated-button ${className}` : 'kolvo-elevated-button'}
+      style={{ background: argbToCss(color) }}
+      onClick={onPress}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="kolvo-elevated-button-icon">{text}</span>
+    </button>
+  );
+}

@@ -1,0 +1,221 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import './widgets.css';
+
+/** A field's text, kept outside the field so that it outlives redraws and can be set in code. */
+export class TextController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    if (text === this.value) return;
+    this.value = text;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The same as assigning text; components use it, as React's lint forbids assigning to props. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  /** Runs the listener on every change of the text; returns its removal. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+}
+
+/** One controller for the life of the component; the component redraws when its text changes. */
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  useSyncExternalStore(controller.subscribe, () => controller.text);
+  return controller;
+}
+
+/** The keyboard a field asks for. */
+export type KeyboardKind = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const INPUT_MODE = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+} as const;
+
+export interface WidgetTextfieldProps {
+  /** Shown under the field; while set, the unfocused border is red. */
+  errorText: string | null;
+  /** No editing and no keyboard, grey fill; a tap still runs onPress. */
+  readOnly: boolean;
+  controller?: TextController;
+  hintLabel?: string;
+  icon?: ReactNode;
+  keyboarType?: KeyboardKind;
+  /** Shown inside the field while it is empty; it never floats above it. */
+  label?: string;
+  maxLength?: number;
+  maxLine?: number;
+  minLine?: number;
+  obscure?: boolean;
+  onChanged?: (text: string) => void;
+  onPress?: () => void;
+  onSubmitted?: (text: string) => void;
+  removeFunction?: () => void;
+  /** When set (to any value), a close icon at the end runs removeFunction. */
+  removeIcon?: unknown;
+  textTitle?: string;
+  /** When set (to any value), the title row shows above the field. */
+  textTitleBool?: unknown;
+  /** When set (to any value), a red "*" follows the title. */
+  textTitleImportant?: unknown;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null;
+
+/** The forms' text field. */
+export function WidgetTextfield(props: WidgetTextfieldProps) {
+  const {
+    errorText,
+    readOnly,
+    hintLabel,
+    icon,
+    keyboarType,
+    label,
+    maxLength,
+    minLine,
+    obscure = false,
+    onChanged,
+    onPress,
+    onSubmitted,
+    removeFunction,
+    textTitle,
+  } = props;
+  const own = useTextController();
+  const controller = props.controller ?? own;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const [focused, setFocused] = useState(false);
+
+  const maxLine = props.maxLine ?? 1;
+  const multiLine = maxLine > 1;
+  const keyboard: KeyboardKind = keyboarType ?? (multiLine ? 'multiline' : 'text');
+  // A read-only field must not bring the keyboard up, even where readonly alone would.
+  const inputMode = readOnly ? 'none' : INPUT_MODE[keyboard];
+  const enterKeyHint = keyboard === 'multiline' ? 'enter' : 'done';
+  const placeholder = label ?? hintLabel;
+  const ariaLabel = textTitle ?? label ?? hintLabel;
+
+  const change = (value: string | null | undefined) => {
+    let next = value ?? '';
+    if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
+    controller.setText(next);
+    onChanged?.(next);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !multiLine) onSubmitted?.(controller.text);
+  };
+
+  const boxClass = [
+    'kolvo-textfield-box',
+    focused ? 'is-focused' : '',
+    !focused && errorText !== null ? 'is-error' : '',
+    readOnly ? 'is-readonly' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  const common = {
+    'aria-label': ariaLabel,
+    value: text,
+    placeholder,
+    readonly: readOnly,
+    inputmode: inputMode,
+    enterkeyhint: enterKeyHint,
+    maxlength: maxLength,
+    onIonFocus: () => setFocused(true),
+    onIonBlur: () => setFocused(false),
+    onKeyDown,
+  } as const;
+
+  return (
+    <div className="kolvo-textfield" data-keyboard={keyboard}>
+      {isSet(props.textTitleBool) && (
+        <div className="kolvo-textfield-title">
+          {textTitle}
+          {isSet(props.textTitleImportant) && <span className="kolvo-textfield-required">*</span>}
+        </div>
+      )}
+      <div className={boxClass} onClick={() => onPress?.()}>
+        {icon !== undefined && icon !== null && (
+          <span className="kolvo-textfield-icon">{icon}</span>
+        )}
+        {multiLine ? (
+          <IonTextarea
+            {...common}
+            rows={minLine ?? maxLine}
+            autoGrow={minLine !== undefined && minLine < maxLine}
+            style={{ '--kolvo-max-lines': maxLine } as CSSProperties}
+            onIonInput={(e) => change(e.detail.value)}
+          />
+        ) : (
+          <IonInput
+            {...common}
+            type={obscure ? 'password' : 'text'}
+            onIonInput={(e) => change(e.detail.value)}
+          />
+        )}
+        {isSet(props.removeIcon) && (
+          <button
+            type="button"
+            className="kolvo-textfield-remove"
+            aria-label="Hapus"
+            onClick={(e) => {
+              // The remove icon is not a tap on the field.
+              e.stopPropagation();
+              removeFunction?.();
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {(errorText !== null || maxLength !== undefined) && (
+        <div className="kolvo-textfield-bottom">
+          {errorText !== null && <span className="kolvo-textfield-error">{errorText}</span>}
+          {maxLength !== undefined && (
+            <span className="kolvo-textfield-counter">
+              {text.length}/{maxLength}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,304 @@
+import {
+  Component,
+  createContext,
+  Fragment,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { platform } from '../platform';
+
+/** What a screen hands to dialogs and helpers: which screen they belong to. */
+export interface ScreenContext {
+  readonly screenId: number;
+}
+
+export interface OverlayOptions {
+  /** Closed by a tap outside or the back key. */
+  dismissible: boolean;
+  /** Runs when the overlay is dismissed by the user (not by its own close). */
+  onDismiss?: () => void;
+  /** 'dialog' centres the panel; 'sheet' sits at the bottom. */
+  kind?: 'dialog' | 'sheet';
+  label?: string;
+}
+
+export interface OverlayHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+interface ScreenEntry {
+  id: number;
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  backHandler: (() => void) | null;
+}
+
+interface OverlayEntry {
+  id: number;
+  render: () => ReactNode;
+  options: OverlayOptions;
+  done: () => void;
+}
+
+let nextId = 1;
+
+/** The stack of screens and the modal overlays above them. */
+export class Navigator {
+  private screens: ScreenEntry[] = [];
+  private overlays: OverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot = { screens: this.screens, overlays: this.overlays };
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  getSnapshot = () => this.snapshot;
+
+  private changed() {
+    this.snapshot = { screens: [...this.screens], overlays: [...this.overlays] };
+    for (const l of [...this.listeners]) l();
+  }
+
+  get depth(): number {
+    return this.screens.length;
+  }
+
+  get topScreenId(): number | undefined {
+    return this.screens.at(-1)?.id;
+  }
+
+  /** Opens a screen on top; resolves with the value it closes with. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.screens.push({
+        id: nextId++,
+        element,
+        resolve: resolve as (v: unknown) => void,
+        backHandler: null,
+      });
+      this.changed();
+    });
+  }
+
+  /** Closes the top screen with a value. */
+  pop(value?: unknown): void {
+    const top = this.screens.pop();
+    if (!top) return;
+    this.changed();
+    top.resolve(value);
+  }
+
+  /** Closes one given screen (and nothing else), e.g. the screen under a dialog. */
+  popScreen(screenId: number, value?: unknown): void {
+    const index = this.screens.findIndex((s) => s.id === screenId);
+    if (index < 0) return;
+    const [entry] = this.screens.splice(index, 1);
+    this.changed();
+    entry.resolve(value);
+  }
+
+  /** Back arrow rule: close the screen when there is one to return to, else leave the app. */
+  popOrExit(): void {
+    if (this.screens.length > 1) this.pop();
+    else platform.appShell.exitApp();
+  }
+
+  /** Removes every screen and overlay and shows this one alone. */
+  replaceAll(element: ReactElement): void {
+    const old = this.screens;
+    const overlays = this.overlays;
+    this.screens = [{ id: nextId++, element, resolve: () => {}, backHandler: null }];
+    this.overlays = [];
+    this.changed();
+    for (const o of overlays) o.done();
+    for (const s of old) s.resolve(undefined);
+  }
+
+  setBackHandler(screenId: number, handler: (() => void) | null): void {
+    const entry = this.screens.find((s) => s.id === screenId);
+    if (entry) entry.backHandler = handler;
+  }
+
+  /** Shows a modal overlay; it stays until its handle (or, if dismissible, the user) closes it. */
+  showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions): OverlayHandle {
+    const id = nextId++;
+    let done!: () => void;
+    const closed = new Promise<void>((r) => (done = r));
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+      this.changed();
+      done();
+    };
+    this.overlays.push({
+      id,
+      render: () => render(close),
+      options,
+      done: () => {
+        open = false;
+        done();
+      },
+    });
+    this.changed();
+    return { close, closed };
+  }
+
+  /** A tap outside or the back key on the top overlay. */
+  dismissTopOverlay(): boolean {
+    const top = this.overlays.at(-1);
+    if (!top) return false;
+    if (top.options.dismissible) {
+      this.overlays.pop();
+      this.changed();
+      top.done();
+      top.options.onDismiss?.();
+    }
+    return true;
+  }
+
+  get overlayCount(): number {
+    return this.overlays.length;
+  }
+
+  /** The Android back key: the top overlay, then the top screen's own handler, then a pop. */
+  handleBack(): void {
+    if (this.dismissTopOverlay()) return;
+    const top = this.screens.at(-1);
+    if (top?.backHandler) {
+      top.backHandler();
+      return;
+    }
+    this.popOrExit();
+  }
+
+  /** Tests only: start from nothing. */
+  reset(): void {
+    this.screens = [];
+    this.overlays = [];
+    this.changed();
+  }
+}
+
+export const nav = new Navigator();
+
+const ScreenCtx = createContext<ScreenContext>({ screenId: 0 });
+
+/** The context of the screen this element is drawn in. */
+export function useScreenContext(): ScreenContext {
+  return useContext(ScreenCtx);
+}
+
+/** Lets a screen take the back key while it is on top (leave confirmations, double press). */
+export function useBackHandler(handler: (() => void) | null): void {
+  const { screenId } = useScreenContext();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    nav.setBackHandler(screenId, () => ref.current?.());
+    return () => nav.setBackHandler(screenId, null);
+  }, [screenId, active]);
+}
+
+export type FatalReporter = (error: Error, info: ErrorInfo) => void;
+
+interface BoundaryProps {
+  report: FatalReporter;
+  children: ReactNode;
+}
+
+/** A screen that fails to draw shows the error in its place; the others keep working. */
+class ScreenErrorBoundary extends Component<BoundaryProps, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    this.props.report(error, info);
+  }
+  override render() {
+    if (this.state.error) {
+      return (
+        <div role="alert" className="screen-error">
+          {this.state.error.message}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function Backdrop({ entry, onTapOutside }: { entry: OverlayEntry; onTapOutside: () => void }) {
+  const kind = entry.options.kind ?? 'dialog';
+  return (
+    <div
+      className={`kolvo-overlay kolvo-overlay-${kind}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onTapOutside();
+      }}
+      data-testid="overlay-backdrop"
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        className={`kolvo-overlay-panel kolvo-${kind}-panel`}
+      >
+        {entry.render()}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the stack: every screen stays mounted (typed input survives), only the top is shown. */
+export function ScreenStack({
+  navigator = nav,
+  report,
+}: {
+  navigator?: Navigator;
+  report: FatalReporter;
+}) {
+  const { screens, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useEffect(() => platform.appShell.onBackButton(() => navigator.handleBack()), [navigator]);
+  return (
+    <>
+      {screens.map((s, i) => {
+        const top = i === screens.length - 1;
+        return (
+          <div
+            key={s.id}
+            className={top ? 'ion-page kolvo-screen' : 'ion-page kolvo-screen kolvo-screen-hidden'}
+            aria-hidden={top ? undefined : true}
+            inert={top ? undefined : true}
+          >
+            <ScreenCtx.Provider value={{ screenId: s.id }}>
+              <ScreenErrorBoundary report={report}>
+                <Suspense fallback={null}>
+                  <Fragment>{s.element}</Fragment>
+                </Suspense>
+              </ScreenErrorBoundary>
+            </ScreenCtx.Provider>
+          </div>
+        );
+      })}
+      {overlays.map((o) => (
+        <Backdrop key={o.id} entry={o} onTapOutside={() => navigator.dismissTopOverlay()} />
+      ))}
+    </>
+  );
+}
