@@ -1,0 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app';
+const { app } = await buildServer({ username: 'u', password: 'p', dataDir: mkdtempSync(join(tmpdir(), 'probe-')) });
+const auth = `Basic ${Buffer.from('u:p').toString('base64')}`;
+const [path, body] = [process.argv[2], process.argv[3]];
+const res = await app.inject({ method: 'POST', url: `/api/${path}`, headers: { authorization: auth, 'content-type': 'application/json', host: '127.0.0.1:4000' }, payload: body });
+console.log(res.statusCode, JSON.stringify(res.json(), null, 1).slice(0, 3000));
+await app.close();

@@ -1,0 +1,54 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app';
+import {
+  DEFAULT_DATA_DIR,
+  DEFAULT_HOST,
+  DEFAULT_PASSWORD,
+  DEFAULT_PORT,
+  DEFAULT_USERNAME,
+} from './settings';
+
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, host: { type: 'string' } },
+  strict: true,
+});
+
+const host = values.host ?? DEFAULT_HOST;
+const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`invalid --port ${values.port}`);
+  process.exit(2);
+}
+
+const env = process.env;
+const { app } = await buildServer({
+  username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
+  password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
+  dataDir: env.STANDIN_DATA_DIR ? resolve(env.STANDIN_DATA_DIR) : DEFAULT_DATA_DIR,
+  publicUrl: env.STANDIN_PUBLIC_URL || undefined,
+  testRoutes: env.STANDIN_TEST_ROUTES === '1',
+  logger: env.STANDIN_LOG === '1',
+});
+
+await app.listen({ host, port });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+// Scripts wait for this one line on stdout.
+console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

@@ -1,0 +1,89 @@
+import { readDate } from './dates';
+import { PAYMENT_METHODS, type AttachmentRef, type CashierDeposit, type State } from './state';
+
+export interface HandlerContext {
+  state: State;
+  // Where the stand-in is reached from, for the absolute addresses that replies carry.
+  origin: string;
+}
+
+// The body has already passed the contract check: its keys and value kinds are the table's.
+export type JsonHandler = (body: Record<string, unknown>, ctx: HandlerContext) => unknown;
+
+// The request values by key; the contract check has made them texts, but for "data_foto".
+export type Body = Record<string, string>;
+
+export function absoluteUrl(origin: string, address: string): string {
+  return address.startsWith('/') ? `${origin}${address}` : address;
+}
+
+// The origin without its scheme, the form in which the backup replies name their file.
+export function hostPart(origin: string): string {
+  return origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+export const done = (message: string) => ({ success: true, message });
+export const refused = (message: string) => ({ success: false, message });
+export const answer = (data: unknown, message = 'Berhasil') => ({ success: true, message, data });
+export const noData = (message: string) => ({ success: false, message, data: null });
+
+// Amounts come as the app's amount field shows them ("1,500,000"), or empty for nothing.
+export function readAmount(text: string): number | null {
+  if (!/^\d{1,3}(,\d{3})*$|^\d+$|^$/.test(text.trim())) return null;
+  return Number(text.replace(/\D/g, '') || '0');
+}
+
+// Reads every key of `keys`, or names the first one that is no amount.
+export function readAmounts<K extends string>(
+  body: Body,
+  keys: readonly K[],
+  from: (key: K) => string = (key) => key,
+): { amounts: Record<K, number> } | { problem: string } {
+  const amounts = {} as Record<K, number>;
+  for (const key of keys) {
+    const value = readAmount(body[from(key)]);
+    if (value === null) return { problem: `Nominal ${key} tidak valid` };
+    amounts[key] = value;
+  }
+  return { amounts };
+}
+
+export function grouped(amount: number): string {
+  const digits = String(Math.abs(Math.round(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return amount < 0 ? `-${digits}` : digits;
+}
+
+export function rupiah(amount: number): string {
+  return `Rp ${grouped(amount)}`;
+}
+
+export function isTime(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+}
+
+// A photo list of the contract's shape with at least an address in every element.
+export function readAttachments(value: unknown): AttachmentRef[] | null {
+  if (!Array.isArray(value)) return null;
+  const refs: AttachmentRef[] = [];
+  for (const item of value) {
+    const url = (item as { url?: unknown } | null)?.url;
+    if (typeof url !== 'string' || url.trim() === '') return null;
+    refs.push({ url });
+  }
+  return refs;
+}
+
+export function cashierTotal(deposit: CashierDeposit): number {
+  return PAYMENT_METHODS.reduce((sum, method) => sum + deposit[method], 0);
+}
+
+export function sum<T>(items: readonly T[], pick: (item: T) => number): number {
+  return items.reduce((total, item) => total + pick(item), 0);
+}
+
+// A range of two dates, or the reason it is none. A start after the end is a range all the same.
+export function readRange(from: string, to: string): { from: string; to: string } | string {
+  const start = readDate(from);
+  const end = readDate(to);
+  return start && end ? { from: start, to: end } : 'Tanggal mulai dan tanggal akhir wajib dipilih';
+}
