@@ -1,0 +1,5 @@
+package com.jnq.kolvo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,112 @@
+// `npm test`: every check in order, stopping at the first failure. The last line of the output
+// counts every unit and browser test that ran: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RESULTS = join(ROOT, 'test-results');
+const VITEST_JSON = join(RESULTS, 'vitest.json');
+const PLAYWRIGHT_JSON = join(RESULTS, 'playwright.json');
+const bin = (name) => join(ROOT, 'node_modules/.bin', name);
+
+const stages = [
+  { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
+  { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
+  {
+    name: 'unit and screen tests',
+    cmd: bin('vitest'),
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`],
+    counts: () => vitestCounts(VITEST_JSON),
+  },
+  { name: 'production build', cmd: bin('vite'), args: ['build'] },
+  {
+    name: 'cap sync android',
+    cmd: process.execPath,
+    args: [join(ROOT, 'scripts/cap.mjs'), 'sync', 'android'],
+  },
+  {
+    name: 'browser tests',
+    cmd: bin('playwright'),
+    args: ['test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_JSON },
+    counts: () => playwrightCounts(PLAYWRIGHT_JSON),
+  },
+];
+
+function readJson(file) {
+  if (!existsSync(file)) return undefined;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+export function vitestCounts(file) {
+  const report = readJson(file);
+  if (!report) return undefined;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+export function playwrightCounts(file) {
+  const stats = readJson(file)?.stats;
+  if (!stats) return undefined;
+  return {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: stats.unexpected ?? 0,
+    skipped: stats.skipped ?? 0,
+  };
+}
+
+function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  rmSync(VITEST_JSON, { force: true });
+  rmSync(PLAYWRIGHT_JSON, { force: true });
+
+  const total = { passed: 0, failed: 0, skipped: 0 };
+  let failedStage;
+  for (const stage of stages) {
+    console.log(`\n=== ${stage.name} ===`);
+    const started = Date.now();
+    const result = spawnSync(stage.cmd, stage.args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...stage.env },
+    });
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const counts = stage.counts?.();
+    if (counts) {
+      for (const key of Object.keys(total)) total[key] += counts[key];
+      console.log(
+        `--- ${stage.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`,
+      );
+    } else if (stage.counts) {
+      console.log(`--- ${stage.name}: no test report was written`);
+    }
+    if (result.error || result.status !== 0) {
+      const why =
+        result.error?.message ??
+        (result.signal ? `signal ${result.signal}` : `exit code ${result.status}`);
+      console.log(`=== ${stage.name} FAILED (${why}) after ${seconds} s ===`);
+      failedStage = stage.name;
+      break;
+    }
+    console.log(`=== ${stage.name} ok (${seconds} s) ===`);
+  }
+
+  console.log('');
+  console.log(
+    failedStage ? `npm test: stopped at "${failedStage}"` : 'npm test: every stage passed',
+  );
+  if (total.skipped > 0) console.log(`${total.skipped} tests skipped`);
+  console.log(`${total.passed} passed, ${total.failed} failed`);
+  return failedStage ? 1 : 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) process.exitCode = main();

@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECURITY_FILE, staticHost, staticUrlFrom, withCleartextHost } from '../scripts/cap.mjs';
+import { playwrightCounts, vitestCounts } from '../scripts/test.mjs';
+import { serveDist } from '../scripts/lib/servers.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const temp = () => mkdtempSync(join(tmpdir(), 'kolvo-scripts-'));
+
+describe('cleartext host for the static-image server', () => {
+  it.each([
+    {
+      files: {
+        '.env': 'STATIC_URL=http://10.0.2.2:3000',
+        '.env.example': 'STATIC_URL=http://a.test',
+      },
+      want: { host: '10.0.2.2', from: '.env' },
+    },
+    // A .env without the key falls back to the example.
+    {
+      files: { '.env': 'BASE_URL=x', '.env.example': "STATIC_URL='http://img.test/'" },
+      want: { host: 'img.test', from: '.env.example' },
+    },
+    {
+      files: {
+        '.env.example': '# STATIC_URL=http://old.test\nSTATIC_URL = "https://cdn.test:8443"',
+      },
+      want: { host: 'cdn.test', from: '.env.example' },
+    },
+    { files: {}, want: undefined },
+  ])('$want.host from $files', ({ files, want }) => {
+    const root = temp();
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+    expect(staticHost(root)).toEqual(want);
+  });
+
+  it('refuses a STATIC_URL whose host would break the XML', () => {
+    const root = temp();
+    writeFileSync(join(root, '.env'), 'STATIC_URL=http://a"b/');
+    expect(() => staticHost(root)).toThrow(/no usable host/);
+  });
+
+  it('rewrites only the cleartext domain', () => {
+    const committed = readFileSync(SECURITY_FILE, 'utf8');
+    const next = withCleartextHost(committed, 'img.example.test');
+    expect(domains(next)).toEqual(['img.example.test']);
+    expect(next).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(next.replace('img.example.test', '')).toBe(committed.replace(domains(committed)[0], ''));
+    expect(() => withCleartextHost('<network-security-config/>', 'x')).toThrow(/no cleartext/);
+  });
+
+  it("the Android file carries the host of .env.example (or of a developer's own .env)", () => {
+    const hostIn = (name: string) => {
+      const file = join(ROOT, name);
+      const url = existsSync(file) ? staticUrlFrom(readFileSync(file, 'utf8')) : undefined;
+      return url === undefined ? undefined : new URL(url).hostname;
+    };
+    const example = hostIn('.env.example');
+    expect(example).toBeTruthy();
+    const [domain] = domains(readFileSync(SECURITY_FILE, 'utf8'));
+    expect([example, hostIn('.env')]).toContain(domain);
+  });
+});
+
+const domains = (xml: string) =>
+  [...xml.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
+
+describe('test report counts', () => {
+  it.each([
+    {
+      name: 'vitest',
+      read: vitestCounts,
+      report: { numPassedTests: 5, numFailedTests: 2, numPendingTests: 1, numTodoTests: 1 },
+      want: { passed: 5, failed: 2, skipped: 2 },
+    },
+    // A test that passed on retry counts as passed.
+    {
+      name: 'playwright',
+      read: playwrightCounts,
+      report: { stats: { expected: 3, unexpected: 1, flaky: 2, skipped: 4 } },
+      want: { passed: 5, failed: 1, skipped: 4 },
+    },
+    {
+      name: 'playwright without stats',
+      read: playwrightCounts,
+      report: { errors: ['config broke'] },
+      want: undefined,
+    },
+  ])('$name', ({ read, report, want }) => {
+    const file = join(temp(), 'report.json');
+    writeFileSync(file, JSON.stringify(report));
+    expect(read(file)).toEqual(want);
+  });
+
+  it('gives nothing for a missing or half-written report', () => {
+    const file = join(temp(), 'report.json');
+    expect(vitestCounts(file)).toBe(undefined);
+    writeFileSync(file, '{"numPassedTests": 3,');
+    expect(vitestCounts(file)).toBe(undefined);
+  });
+});
+
+describe('static server of the built app', () => {
+  let url = '';
+  let close: () => Promise<void> = async () => {};
+
+  beforeAll(async () => {
+    const root = temp();
+    const dir = join(root, 'dist');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'sql.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(dir, '.env'), 'BASE_URL=http://built-in/');
+    writeFileSync(join(root, 'secret.txt'), 'outside');
+    const server = await serveDist({ dir, envText: 'BASE_URL=http://test/api/\n' });
+    url = server.url;
+    close = server.close;
+  });
+  afterAll(() => close());
+
+  // Raw paths: fetch() would normalise "..".
+  function get(path: string): Promise<{ status: number; type: string; body: string }> {
+    return new Promise((done, fail) => {
+      const req = request(`${url}${path}`, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.each([
+    { path: '/.env', status: 200, type: /^text\/plain/, body: 'BASE_URL=http://test/api/\n' },
+    { path: '/login', status: 200, type: /^text\/html/, body: '<!doctype html><title>app</title>' },
+    { path: '/assets/sql.wasm', status: 200, type: /^application\/wasm$/, body: '\0asm' },
+    { path: '/assets/missing.js', status: 404, type: /.*/, body: '' },
+    { path: '/%2e%2e/secret.txt', status: 404, type: /.*/, body: '' },
+    { path: '/..%2fsecret.txt', status: 403, type: /.*/, body: '' },
+  ])('$path answers $status', async ({ path, status, type, body }) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.type).toMatch(type);
+    expect(res.body).toBe(body);
+  });
+});
