@@ -223,48 +223,48 @@ export function loadState(seedDir: string): State {
     }
   }
   const deposits = (key: string) => readSeed<unknown[]>(seedDir, 'deposits.json', key);
-  const state: State = {
+  const stores = readSeed<Store[]>(seedDir, 'stores.json', 'stores');
+  const users = readSeed<SeedUser[]>(seedDir, 'users.json', 'users').map(seedUser);
+  const cashierDeposits = (deposits('kasir') as SeedCashier[]).map(seedCashier);
+  const bankDeposits = (deposits('bank') as SeedBank[]).map(seedBank);
+  const receipts = (deposits('struk') as SeedReceipt[]).map(seedReceipt);
+  const tableNotes = (deposits('keterangan') as SeedNote[]).map(seedNote);
+  const qelta = readSeed<SeedQelta[]>(seedDir, 'qelta.json', 'qelta').map(seedQelta);
+  const notifications = readSeed<SeedNotification[]>(
+    seedDir,
+    'notifications.json',
+    'notifikasi',
+  ).map(seedNotification);
+  const highest = (records: { id: string }[]) =>
+    Math.max(0, ...records.map((r) => Number(r.id)).filter(Number.isFinite));
+  return {
     accounts,
     reminders: readSeed<Record<string, DepositReminder>>(seedDir, 'reminders.json', 'reminders'),
     reloginTokens: new Map(),
     pushTokens: new Map(),
-    stores: readSeed<Store[]>(seedDir, 'stores.json', 'stores'),
-    users: readSeed<SeedUser[]>(seedDir, 'users.json', 'users').map(seedUser),
-    cashierDeposits: (deposits('kasir') as SeedCashier[]).map(seedCashier),
-    bankDeposits: (deposits('bank') as SeedBank[]).map(seedBank),
-    receipts: (deposits('struk') as SeedReceipt[]).map(seedReceipt),
-    tableNotes: (deposits('keterangan') as SeedNote[]).map(seedNote),
+    stores,
+    users,
+    cashierDeposits,
+    bankDeposits,
+    receipts,
+    tableNotes,
     safes: readSeed<SeedSafe[]>(seedDir, 'safes.json', 'brangkas').map(seedSafe),
-    qelta: readSeed<SeedQelta[]>(seedDir, 'qelta.json', 'qelta').map(seedQelta),
-    notifications: readSeed<SeedNotification[]>(seedDir, 'notifications.json', 'notifikasi').map(
-      seedNotification,
-    ),
+    qelta,
+    notifications,
     suggestions: [],
     restores: [],
     lastIds: {
-      store: 0,
-      user: 0,
-      kasir: 0,
-      bank: 0,
-      struk: 0,
-      note: 0,
-      qelta: 0,
-      notif: 0,
+      store: highest(stores),
+      user: highest(users.map((u) => ({ id: u.id_user }))),
+      kasir: highest(cashierDeposits),
+      bank: highest(bankDeposits),
+      struk: highest(receipts),
+      note: highest(tableNotes),
+      qelta: highest(qelta),
+      notif: highest(notifications),
       saran: 0,
     },
   };
-  const highest = (ids: string[]) => Math.max(0, ...ids.map(Number).filter(Number.isFinite));
-  Object.assign(state.lastIds, {
-    store: highest(state.stores.map((r) => r.id)),
-    user: highest(state.users.map((r) => r.id_user)),
-    kasir: highest(state.cashierDeposits.map((r) => r.id)),
-    bank: highest(state.bankDeposits.map((r) => r.id)),
-    struk: highest(state.receipts.map((r) => r.id)),
-    note: highest(state.tableNotes.map((r) => r.id)),
-    qelta: highest(state.qelta.map((r) => r.id)),
-    notif: highest(state.notifications.map((r) => r.id)),
-  });
-  return state;
 }
 
 // Seed records give their dates as days before the day the seed is read, so that the lists of
