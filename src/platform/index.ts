@@ -1,17 +1,52 @@
 import { Capacitor } from '@capacitor/core';
-import { type SecureStorage, createAndroidSecureStorage, createBrowserSecureStorage } from './secure_storage';
-import { type CrashReporting, createAndroidCrashReporting, createBrowserCrashReporting } from './crash';
+import {
+  type SecureStorage,
+  createAndroidSecureStorage,
+  createBrowserSecureStorage,
+} from './secure_storage';
+import {
+  type CrashReporting,
+  createAndroidCrashReporting,
+  createBrowserCrashReporting,
+} from './crash';
 import { type AppShell, createAndroidAppShell, createBrowserAppShell } from './app_shell';
+import { type LocationService, createAndroidLocation, createBrowserLocation } from './location';
+import {
+  type DeviceInfoService,
+  createAndroidDeviceInfo,
+  createBrowserDeviceInfo,
+} from './device_info';
+import { type PushService, createAndroidPush, createBrowserPush } from './push';
+import {
+  type LocalNotificationService,
+  createAndroidLocalNotifications,
+  createBrowserLocalNotifications,
+} from './local_notifications';
+import { type AppFilesService, createAndroidAppFiles, createBrowserAppFiles } from './app_files';
 
 export type { SecureStorage } from './secure_storage';
 export type { CrashReporting, CrashRecord } from './crash';
 export type { AppShell } from './app_shell';
+export type { LocationService, Position, PermissionState } from './location';
+export type { DeviceInfoService, AppVersion } from './device_info';
+export type { PushService, PushMessage, PushData } from './push';
+export type {
+  LocalNotificationService,
+  LocalNotification,
+  NotificationChannel,
+} from './local_notifications';
+export type { AppFilesService } from './app_files';
 
 /** Every device service the app uses, each behind its own interface. */
 export interface Platform {
   secureStorage: SecureStorage;
   crash: CrashReporting;
   appShell: AppShell;
+  location: LocationService;
+  deviceInfo: DeviceInfoService;
+  push: PushService;
+  localNotifications: LocalNotificationService;
+  appFiles: AppFilesService;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -22,11 +57,21 @@ function create(): Platform {
         secureStorage: createAndroidSecureStorage(),
         crash: createAndroidCrashReporting(),
         appShell: createAndroidAppShell(),
+        location: createAndroidLocation(),
+        deviceInfo: createAndroidDeviceInfo(),
+        push: createAndroidPush(),
+        localNotifications: createAndroidLocalNotifications(),
+        appFiles: createAndroidAppFiles(),
       }
     : {
         secureStorage: createBrowserSecureStorage(),
         crash: createBrowserCrashReporting(),
         appShell: createBrowserAppShell(),
+        location: createBrowserLocation(),
+        deviceInfo: createBrowserDeviceInfo(),
+        push: createBrowserPush(),
+        localNotifications: createBrowserLocalNotifications(),
+        appFiles: createBrowserAppFiles(),
       };
 }
 
