@@ -910,7 +910,9 @@ function readsUpTo(row: Row, key: string): string[] {
 describe('the endpoint functions', () => {
   it('cover every endpoint the app calls, and nothing else', () => {
     const exported = Object.keys(api).sort();
-    expect(exported).toEqual([...rows.map((row) => row.name), 'setResotore'].sort());
+    // The login, logout and reminder requests have their own tests in login_api.test.ts.
+    const elsewhere = ['setResotore', 'getPostLogin', 'getRekapById', 'setLogout'];
+    expect(exported).toEqual([...rows.map((row) => row.name), ...elsewhere].sort());
   });
 
   it.each(rows)('$name posts its body to $path', async (row) => {

@@ -1,6 +1,7 @@
 // One function per server endpoint. Each gathers its values, posts them and hands back the reply
 // text or sentinel untouched: decoding belongs to the callers. Body keys are written in the order
 // the server expects them, which is the order of the JSON text.
+import { platform } from '../platform';
 import { getEnv } from './env';
 import { type LocalFile, httpMultiPart, httpPost } from './http_service';
 import type { AttachmentRef } from './records';
@@ -8,6 +9,9 @@ import { StorageService } from './storage_service';
 
 const TIME_LIMIT_SECONDS = 10;
 const RECAP_TIME_LIMIT_SECONDS = 30;
+const LOGIN_TIME_LIMIT_SECONDS = 20;
+// The platform would otherwise wait for a fix indefinitely while the loader covers the screen.
+const POSITION_TIME_LIMIT_MS = 30_000;
 
 type SessionKey = 'id' | 'id_user' | 'alias_toko' | 'id_wilayah';
 
@@ -694,4 +698,78 @@ export async function setSaran(perihal: string, masukan: string): Promise<string
     ? ((await storage.readSecureData('id')) ?? '')
     : '';
   return post('saran/setSaran', { id, id_user, perihal, masukan });
+}
+
+// Home screen ("rekap/", "auth/")
+
+export async function getRekapById(): Promise<string> {
+  const id = await stored('id');
+  return post('rekap/getRekapById', { id });
+}
+
+/** Callers pass the stored "id". */
+export async function setLogout(id: string): Promise<string> {
+  return post('auth/setlogoutNew', { id });
+}
+
+// Login ("auth/")
+
+/**
+ * A coordinate as the server reads it: the shortest decimal that reads back to the same number,
+ * a whole number with one decimal ("140.0"), and never in exponent form (1e-7 → "0.0000001").
+ */
+function coordinateText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`Coordinate ${value} is not a number`);
+  const shortest = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  let text = shortest;
+  if (exponent) {
+    const [, sign, lead, rest = '', power] = exponent;
+    const digits = lead + rest;
+    const point = 1 + Number(power);
+    text =
+      point <= 0
+        ? `${sign}0.${'0'.repeat(-point)}${digits}`
+        : `${sign}${digits.padEnd(point, '0')}${digits.length > point ? '.' + digits.slice(point) : ''}`;
+  }
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+async function pushToken(): Promise<string> {
+  try {
+    return (await new StorageService().readSecureData('token_firebase')) ?? '0';
+  } catch {
+    return '0';
+  }
+}
+
+/**
+ * Fails before sending when the version, the position or the model cannot be had, or "BASE_URL"
+ * is missing. The steps run one after the other, the permission question before the position.
+ */
+export async function getPostLogin(username: string, pass: string): Promise<string> {
+  const { version, build } = await platform.deviceInfo.appVersion();
+  // Only asked so the platform can show its question; a refusal surfaces at the position.
+  await platform.location.requestPermission().catch(() => undefined);
+  const position = await platform.location.currentPosition(POSITION_TIME_LIMIT_MS);
+  const lat = coordinateText(position.latitude);
+  const lon = coordinateText(position.longitude);
+  const device = await platform.deviceInfo.model();
+  const token_firebase = await pushToken();
+  return post(
+    'auth/login',
+    {
+      username,
+      pass,
+      token: '0',
+      token_firebase,
+      v_aplikasi: version,
+      build_number: build,
+      ios: '0',
+      device,
+      lat,
+      lon,
+    },
+    LOGIN_TIME_LIMIT_SECONDS,
+  );
 }

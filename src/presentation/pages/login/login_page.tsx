@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, storefrontOutline } from 'ionicons/icons';
+import illustration from '../../../../assets/images/ilus_login2.png';
+import logo from '../../../../assets/images/logo.png';
+import { getPostLogin } from '../../../config/api';
+import { handleLoginReply } from '../../../config/login_reply';
+import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { LoginProvider } from '../../../provider/setor_prov/login_provider';
+import { readProvider, useProvider } from '../../../provider/change_notifier';
+import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
+import { WidgetTextfield, useTextController } from '../../../shared/widget/widget_textfield';
+import { Dialogs, Helpers } from '../../../utils/helpers';
+import { nav, useScreenContext } from '../../../utils/navigator';
+import { HomePage } from '../../screens';
+import './login_page.css';
+
+const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
+const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
+const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
+
+export function LoginPage() {
+  const context = useScreenContext();
+  const provider = useProvider(LoginProvider);
+  const nama = useTextController();
+  const sandi = useTextController();
+  const [namaError, setNamaError] = useState(false);
+  const [sandiError, setSandiError] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  // The loader covers the screen, but a second tap or Enter can land before it is drawn.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    void provider.getVersi();
+  }, [provider]);
+
+  const showInformasi = (message: string) =>
+    Dialogs.dialogCancelOk(context, 'Informasi', message, false, () => undefined);
+
+  async function setLogin(): Promise<void> {
+    if (busy.current) return;
+    Helpers.removeFocus(context);
+    // Exactly as typed: a name of blanks counts as filled.
+    const username = nama.text;
+    const pass = sandi.text;
+    setNamaError(username === '');
+    setSandiError(pass === '');
+    if (username === '' || pass === '') return;
+
+    busy.current = true;
+    const loader = Dialogs.showLoaderDialog(context);
+    let text: string;
+    try {
+      text = await getPostLogin(username, pass);
+    } catch {
+      loader.close();
+      busy.current = false;
+      Helpers.showToast(G3);
+      return;
+    }
+    loader.close();
+    try {
+      const outcome = await handleLoginReply(text, { awaitIsLogin: true });
+      switch (outcome.kind) {
+        case 'error':
+          Helpers.showToast(G1);
+          break;
+        case 'timeout':
+          Helpers.showToast(G2);
+          break;
+        case 'refused':
+          Helpers.showToast(outcome.message);
+          break;
+        case 'location':
+        case 'forced':
+          showInformasi(outcome.message);
+          break;
+        case 'accepted':
+          Helpers.showToast(outcome.message);
+          // Runs on while the home screen opens.
+          void readProvider(HomeProvider).getReminder();
+          nav.replaceAll(<HomePage />);
+          break;
+        case 'undecodable':
+          Helpers.showToast(G3);
+          break;
+      }
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div className="kolvo-login" data-testid="login-page">
+      <div className="kolvo-login-top">
+        <img src={logo} alt="Kolvo JNQ" className="kolvo-login-logo" />
+        <img src={illustration} alt="" className="kolvo-login-illustration" />
+      </div>
+      <div className="kolvo-login-panel">
+        <h1 className="kolvo-login-title">Login</h1>
+        <WidgetTextfield
+          controller={nama}
+          label="Nama Toko"
+          hintLabel=""
+          icon={<IonIcon icon={storefrontOutline} aria-hidden="true" />}
+          keyboarType="email"
+          readOnly={false}
+          errorText={namaError ? 'Nama toko tidak boleh kosong' : null}
+          onChanged={() => setNamaError(false)}
+          onSubmitted={() => Helpers.removeFocus(context)}
+        />
+        <div className="kolvo-login-password">
+          <WidgetTextfield
+            controller={sandi}
+            label="Kata Sandi"
+            icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
+            obscure={hidden}
+            readOnly={false}
+            errorText={sandiError ? 'Kata sandi tidak boleh kosong' : null}
+            onChanged={() => setSandiError(false)}
+            onSubmitted={() => Helpers.removeFocus(context)}
+          />
+          <button
+            type="button"
+            className="kolvo-login-eye"
+            aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <WidgetElevatedButton
+          text="Masuk"
+          className="kolvo-login-button"
+          onPress={() => void setLogin()}
+        />
+        <div className="kolvo-login-version">{provider.versionText}</div>
+      </div>
+    </div>
+  );
+}
