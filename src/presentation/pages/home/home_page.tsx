@@ -1,0 +1,252 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { logOutOutline, notifications } from 'ionicons/icons';
+import { setLogout } from '../../../config/api';
+import { textForm } from '../../../config/records';
+import { StorageService } from '../../../config/storage_service';
+import { platform } from '../../../platform';
+import { useProvider } from '../../../provider/change_notifier';
+import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { Dialogs, Helpers } from '../../../utils/helpers';
+import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator';
+import { LoginPage, NotifListPage } from '../../screens';
+import './home_page.css';
+
+const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
+const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
+const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
+
+// A press exactly this long after the previous one still counts as the second.
+const DOUBLE_BACK_MS = 2000;
+
+/** First letters of at most two words, in the case typed; runs of blanks make no empty words. */
+export function initialsOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0])
+    .join('');
+}
+
+interface ReminderView {
+  countKasir: string;
+  countBank: string;
+  /** Null when the cashier side is not shown. */
+  kasir: string[] | null;
+  bank: string[] | null;
+}
+
+function isCount(value: unknown): boolean {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
+/** The dates of one side, or undefined when the list is of the wrong kind. */
+function datesOf(value: unknown): string[] | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return undefined;
+  const dates: string[] = [];
+  for (const item of value) {
+    const date: unknown =
+      typeof item === 'object' && item !== null
+        ? (item as { tanggal_full?: unknown }).tanggal_full
+        : undefined;
+    if (typeof date !== 'string') return undefined;
+    dates.push(date);
+  }
+  return dates;
+}
+
+/** What the reminder box shows, or null for no box (nothing due, or a reminder not understood). */
+export function decodeReminder(text: string): ReminderView | null {
+  if (text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const data = value as Record<string, unknown>;
+  if (data.count_kasir === 0 && data.count_bank === 0) return null;
+  if (!isCount(data.count_kasir) || !isCount(data.count_bank)) return null;
+  const kasir = datesOf(data.kasir);
+  const bank = datesOf(data.bank);
+  if (kasir === undefined || bank === undefined) return null;
+  return {
+    countKasir: textForm(data.count_kasir),
+    countBank: textForm(data.count_bank),
+    kasir,
+    bank,
+  };
+}
+
+function ReminderSide({ label, dates }: { label: string; dates: string[] | null }) {
+  const id = useId();
+  return (
+    <div className="kolvo-home-reminder-side">
+      <div id={id} className="kolvo-home-reminder-count">
+        {label}
+      </div>
+      {dates && (
+        <ul aria-labelledby={id} className="kolvo-home-reminder-dates">
+          {dates.map((date, i) => (
+            <li key={i}>{date}</li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function DepositReminder({ data }: { data: string }) {
+  const titleId = useId();
+  const reminder = decodeReminder(data);
+  if (!reminder) return null;
+  return (
+    <section aria-labelledby={titleId} className="kolvo-home-reminder">
+      <div id={titleId} className="kolvo-home-reminder-title">
+        Segera Kirim Bukti Setor
+      </div>
+      <div className="kolvo-home-reminder-sides">
+        {reminder.kasir !== null && (
+          <ReminderSide label={'KASIR ( ' + reminder.countKasir + ' )'} dates={reminder.kasir} />
+        )}
+        <ReminderSide label={'BANK ( ' + reminder.countBank + ' )'} dates={reminder.bank} />
+      </div>
+    </section>
+  );
+}
+
+interface Names {
+  store: string;
+  head: string;
+}
+
+/** The screen under all others once logged in: names, bell, banner, reminder and the menu. */
+export function HomePage() {
+  const context = useScreenContext();
+  const home = useProvider(HomeProvider);
+  const notif = useProvider(NotifProvider);
+  // Null until "nama_toko" has been read: the avatar spins meanwhile.
+  const [names, setNames] = useState<Names | null>(null);
+  const lastBack = useRef<number | null>(null);
+  // Ok can be reached again (a second dialog) while the first logout is still waiting.
+  const loggingOut = useRef(false);
+
+  // Once per screen: a ref survives the effect's second run under StrictMode.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void home.bannerUpdate();
+    void notif.getListNotif();
+    void (async () => {
+      const storage = new StorageService();
+      try {
+        const store = await storage.readSecureData('nama_toko');
+        if (store === null) return;
+        const head = await storage.readSecureData('kepala_toko');
+        setNames({ store, head: head ?? '' });
+      } catch {
+        // An unreadable storage is shown like a missing name: the spinner stays.
+      }
+    })();
+  }, [home, notif]);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (lastBack.current === null || now - lastBack.current > DOUBLE_BACK_MS) {
+      lastBack.current = now;
+      Helpers.showToast('Tekan sekali lagi untuk keluar');
+      return;
+    }
+    platform.appShell.exitApp();
+  });
+
+  function openNotifList(): void {
+    void nav.push(<NotifListPage />).then(() => notif.getListNotif());
+  }
+
+  async function logout(): Promise<void> {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      const storage = new StorageService();
+      const id = await storage.readSecureData('id');
+      if (id === null) return;
+      const reply = await setLogout(id);
+      if (reply === 'error') {
+        Helpers.showToast(G1);
+        return;
+      }
+      if (reply === 'timeout') {
+        Helpers.showToast(G2);
+        return;
+      }
+      // Whatever the server said, the session ends here.
+      await storage.deleteAllSecureData();
+      notif.setResetNotif();
+      nav.replaceAll(<LoginPage />);
+    } catch {
+      Helpers.showToast(G3);
+    } finally {
+      loggingOut.current = false;
+    }
+  }
+
+  function confirmLogout(): void {
+    Dialogs.dialogCancelOk(context, 'Konfirmasi', 'Yakin ingin keluar dari akun ini?', true, () =>
+      logout(),
+    );
+  }
+
+  return (
+    <div className="kolvo-home" data-testid="home-page">
+      <header className="kolvo-home-header">
+        <div className="kolvo-home-avatar" data-testid="home-avatar">
+          {names === null ? (
+            <IonSpinner name="circular" className="kolvo-home-avatar-spinner" />
+          ) : (
+            initialsOf(names.store)
+          )}
+        </div>
+        <div className="kolvo-home-names">
+          <div className="kolvo-home-store">{names?.store ?? ''}</div>
+          <div className="kolvo-home-head">{names?.head ?? ''}</div>
+          <div className="kolvo-home-version">{'Versi ' + home.versionText}</div>
+        </div>
+        <button
+          type="button"
+          className="kolvo-home-icon-button"
+          aria-label="Notifikasi"
+          onClick={openNotifList}
+        >
+          <IonIcon icon={notifications} aria-hidden="true" />
+          {notif.countNotif !== '0' && (
+            <span className="kolvo-home-badge" data-testid="notif-badge">
+              {notif.countNotif}
+            </span>
+          )}
+        </button>
+        <button
+          type="button"
+          className="kolvo-home-icon-button"
+          aria-label="Keluar"
+          onClick={confirmLogout}
+        >
+          <IonIcon icon={logOutOutline} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="kolvo-home-divider" role="separator" />
+      {home.bannerFlag === '1' && (
+        <div className="kolvo-home-banner" role="note">
+          {home.bannerMessage}
+        </div>
+      )}
+      <DepositReminder data={home.reminderData} />
+      <section aria-label="Menu" className="kolvo-home-menu" />
+    </div>
+  );
+}
