@@ -5,11 +5,13 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layers point one way: screens -> state holders -> src/config -> src/platform.
-const screens = ['./src/presentation', './src/shared', './src/utils/helpers.tsx', './src/main.tsx'];
+const screens = ['./src/presentation', './src/shared', './src/main.tsx'];
 const layerZones = [
   { target: './src/platform', from: './src', except: ['./platform'] },
   { target: './src/config', from: ['./src/provider', ...screens, './src/utils'] },
+  // Holders show their dialogs through Dialogs (given the screen's context), never screens.
   { target: './src/provider', from: screens },
+  { target: './src/utils', from: ['./src/presentation', './src/main.tsx'] },
   { target: './src', from: ['./server', './e2e'] },
   { target: './server', from: ['./src', './e2e'] },
 ];

@@ -13,6 +13,10 @@ import { platform } from './platform';
 import { fetchEnvAsset } from './config/env';
 import { nav, ScreenStack } from './utils/navigator';
 import { registerAllProviders } from './provider/registry';
+import { StorageService } from './config/storage_service';
+import { Dialogs } from './utils/helpers';
+import { ToastHost } from './utils/toast';
+import { LoginPage } from './presentation/screens';
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -48,11 +52,19 @@ function installErrorHooks(): void {
 /** Whether draw errors go to the crash record (only once Firebase started). */
 let drawErrorReporter: (error: Error, info: ErrorInfo) => void = (error) => console.error(error);
 
+async function openNext(): Promise<void> {
+  // Reading the marker also clears a storage that can no longer be read.
+  await new StorageService().containsKeyInSecureData('isLogin');
+  nav.replaceAll(<LoginPage />);
+}
+
 export function SplashScreen() {
   useEffect(() => {
     document.title = 'Kolvo JNQ';
     // The benchmark reads this mark: the first screen has been drawn.
     requestAnimationFrame(() => performance.mark('kolvo-first-screen'));
+    const timer = setTimeout(() => void openNext(), 500);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <div className="kolvo-splash" data-testid="splash-screen">
@@ -62,11 +74,14 @@ export function SplashScreen() {
   );
 }
 
+Dialogs.loginScreen = () => <LoginPage />;
+
 export function MyApp() {
   registerAllProviders();
   return (
     <IonApp>
       <ScreenStack report={(e, i) => drawErrorReporter(e, i)} />
+      <ToastHost />
     </IonApp>
   );
 }

@@ -1,7 +1,14 @@
 import { registerProvider } from './change_notifier';
+import { HomeProvider } from './setor_prov/home_provider';
+import { LoginProvider } from './setor_prov/login_provider';
+import { NotifProvider } from './setor_prov/notif_provider';
 
 // Holders are registered in this order; each state holder of the app joins the list here.
-const holders: Parameters<typeof registerProvider>[] = [];
+const holders: Parameters<typeof registerProvider>[] = [
+  [HomeProvider, () => new HomeProvider()],
+  [LoginProvider, () => new LoginProvider()],
+  [NotifProvider, () => new NotifProvider()],
+];
 
 let done = false;
 

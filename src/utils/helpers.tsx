@@ -10,6 +10,9 @@ import { IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from
 import { arrowBack, informationCircle } from 'ionicons/icons';
 import { StorageService } from '../config/storage_service';
 import { nav, type OverlayHandle, type ScreenContext } from './navigator';
+import { showToast, type ToastOptions } from './toast';
+import { currencyFormat, dateFormatIndoToDateTime, dateTimeToString } from './format';
+import { showPicker, showPickerMonth, showPickerStandart, showTimePicker } from './pickers';
 import '../shared/widget/widgets.css';
 
 const PRIMARY = 0xff004b5c;
@@ -299,6 +302,19 @@ function BottomSheet({
 
 /** Screen pieces shared by every subsystem: app bars, the bottom sheet, the keyboard. */
 export class Helpers {
+  static dateTimeToString = dateTimeToString;
+  static currencyFormat = currencyFormat;
+  static dateFormatIndoToDateTime = dateFormatIndoToDateTime;
+  static showPicker = showPicker;
+  static showPickerStandart = showPickerStandart;
+  static showPickerMonth = showPickerMonth;
+  static showTimePicker = showTimePicker;
+
+  /** A toast at the bottom of the screen; short unless `long` is set. */
+  static showToast(message: string, options?: ToastOptions): void {
+    showToast(message, options);
+  }
+
   /** The standard app bar; the back arrow closes the screen, or the app on the first screen. */
   static defaultAppBarWithWidget(
     _context: ScreenContext,
