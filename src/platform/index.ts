@@ -23,6 +23,23 @@ import {
   createBrowserLocalNotifications,
 } from './local_notifications';
 import { type AppFilesService, createAndroidAppFiles, createBrowserAppFiles } from './app_files';
+import { type PhotosService, createAndroidPhotos, createBrowserPhotos } from './photos';
+import {
+  type FilePickerService,
+  createAndroidFilePicker,
+  createBrowserFilePicker,
+} from './file_picker';
+import {
+  type DeviceFoldersService,
+  createAndroidDeviceFolders,
+  createBrowserDeviceFolders,
+} from './device_folders';
+import { type LinksService, createAndroidLinks, createBrowserLinks } from './links';
+import {
+  type ImageCacheService,
+  createAndroidImageCache,
+  createBrowserImageCache,
+} from './image_cache';
 
 export type { SecureStorage } from './secure_storage';
 export type { CrashReporting, CrashRecord } from './crash';
@@ -36,6 +53,12 @@ export type {
   NotificationChannel,
 } from './local_notifications';
 export type { AppFilesService } from './app_files';
+export type { PickedFile } from './file_input';
+export type { PhotosService } from './photos';
+export type { FilePickerService } from './file_picker';
+export type { DeviceFoldersService } from './device_folders';
+export type { LinksService } from './links';
+export type { ImageCacheService } from './image_cache';
 
 /** Every device service the app uses, each behind its own interface. */
 export interface Platform {
@@ -47,6 +70,11 @@ export interface Platform {
   push: PushService;
   localNotifications: LocalNotificationService;
   appFiles: AppFilesService;
+  photos: PhotosService;
+  filePicker: FilePickerService;
+  deviceFolders: DeviceFoldersService;
+  links: LinksService;
+  imageCache: ImageCacheService;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -62,6 +90,11 @@ function create(): Platform {
         push: createAndroidPush(),
         localNotifications: createAndroidLocalNotifications(),
         appFiles: createAndroidAppFiles(),
+        photos: createAndroidPhotos(),
+        filePicker: createAndroidFilePicker(),
+        deviceFolders: createAndroidDeviceFolders(),
+        links: createAndroidLinks(),
+        imageCache: createAndroidImageCache(),
       }
     : {
         secureStorage: createBrowserSecureStorage(),
@@ -72,6 +105,11 @@ function create(): Platform {
         push: createBrowserPush(),
         localNotifications: createBrowserLocalNotifications(),
         appFiles: createBrowserAppFiles(),
+        photos: createBrowserPhotos(),
+        filePicker: createBrowserFilePicker(),
+        deviceFolders: createBrowserDeviceFolders(),
+        links: createBrowserLinks(),
+        imageCache: createBrowserImageCache(),
       };
 }
 

@@ -13,6 +13,7 @@ import { nav, type OverlayHandle, type ScreenContext } from './navigator';
 import { showToast, type ToastOptions } from './toast';
 import { currencyFormat, dateFormatIndoToDateTime, dateTimeToString } from './format';
 import { showPicker, showPickerMonth, showPickerStandart, showTimePicker } from './pickers';
+import { downloadFile, filePicker, openCamera, openStore, openWhatsapp } from './device';
 import '../shared/widget/widgets.css';
 
 const PRIMARY = 0xff004b5c;
@@ -309,6 +310,11 @@ export class Helpers {
   static showPickerStandart = showPickerStandart;
   static showPickerMonth = showPickerMonth;
   static showTimePicker = showTimePicker;
+  static openCamera = openCamera;
+  static filePicker = filePicker;
+  static downloadFile = downloadFile;
+  static openWhatsapp = openWhatsapp;
+  static openStore = openStore;
 
   /** A toast at the bottom of the screen; short unless `long` is set. */
   static showToast(message: string, options?: ToastOptions): void {
