@@ -9,14 +9,19 @@ import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/700.css';
 import './theme/app.css';
 import logo from '../assets/images/logo.png';
-import { platform } from './platform';
+import { platform, type PermissionState } from './platform';
 import { fetchEnvAsset } from './config/env';
-import { nav, ScreenStack } from './utils/navigator';
+import { nav, ScreenStack, useScreenContext } from './utils/navigator';
 import { registerAllProviders } from './provider/registry';
 import { StorageService } from './config/storage_service';
 import { Dialogs } from './utils/helpers';
 import { ToastHost } from './utils/toast';
-import { LoginPage } from './presentation/screens';
+import { HomePage, LoginPage } from './presentation/screens';
+import { getPostLogin } from './config/api';
+import { handleLoginReply } from './config/login_reply';
+import { FirebaseManager } from './utils/firebase_manager';
+import { readProvider } from './provider/change_notifier';
+import { HomeProvider } from './provider/setor_prov/home_provider';
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -24,13 +29,18 @@ function toError(error: unknown): Error {
 
 function recordFatal(error: unknown, info: string[] = []): void {
   const e = toError(error);
-  void platform.crash.recordFatal({ message: e.message, stack: e.stack ?? '', info }).catch(() => {});
+  void platform.crash
+    .recordFatal({ message: e.message, stack: e.stack ?? '', info })
+    .catch(() => {});
 }
 
 /** Errors while drawing: shown the default way, then recorded as fatal. */
 function reportDrawError(error: Error, info: ErrorInfo): void {
   console.error(error);
-  recordFatal(error, (info.componentStack ?? '').split('\n').filter((l) => l.trim() !== ''));
+  recordFatal(
+    error,
+    (info.componentStack ?? '').split('\n').filter((l) => l.trim() !== ''),
+  );
 }
 
 let hooksInstalled = false;
@@ -52,24 +62,169 @@ function installErrorHooks(): void {
 /** Whether draw errors go to the crash record (only once Firebase started). */
 let drawErrorReporter: (error: Error, info: ErrorInfo) => void = (error) => console.error(error);
 
-async function openNext(): Promise<void> {
-  // Reading the marker also clears a storage that can no longer be read.
-  await new StorageService().containsKeyInSecureData('isLogin');
+const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
+const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
+const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
+const SESSION_BROKEN = 'Terjadi Kesalahan dalam menghubungi server, silahkan login kembali';
+
+/** Denied but still open to a request; refused for good or granted is never asked here. */
+async function askable(status: () => Promise<PermissionState>): Promise<boolean> {
+  try {
+    return (await status()) === 'prompt';
+  } catch {
+    // Android rejects while the location service is off: the login then fails at the position.
+    return false;
+  }
+}
+
+async function granted(request: () => Promise<PermissionState>): Promise<boolean> {
+  try {
+    return (await request()) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** The app cannot be used without the permission: send the user to grant it, and leave. */
+async function openSettingsAndExit(): Promise<void> {
+  try {
+    await platform.appShell.openAppSettings?.();
+  } finally {
+    platform.appShell.exitApp();
+  }
+}
+
+async function wipeAndOpenLogin(): Promise<void> {
+  await new StorageService().deleteAllSecureData();
   nav.replaceAll(<LoginPage />);
 }
 
 export function SplashScreen() {
+  const { screenId } = useScreenContext();
+
+  useEffect(() => {
+    // On every drawing; registering the message handler again only replaces it.
+    void new FirebaseManager().initialise();
+  });
+
   useEffect(() => {
     document.title = 'Kolvo JNQ';
     // The benchmark reads this mark: the first screen has been drawn.
     requestAnimationFrame(() => performance.mark('kolvo-first-screen'));
-    const timer = setTimeout(() => void openNext(), 500);
-    return () => clearTimeout(timer);
   }, []);
+
+  useEffect(() => {
+    const context = { screenId };
+    // Once the splash is replaced, nothing it started may show a dialog or open a screen.
+    let alive = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      });
+    const warn = (message: string) =>
+      Dialogs.dialogCancelOk(context, 'Peringatan', message, false, openSettingsAndExit);
+    const informasi = (message: string) =>
+      Dialogs.dialogCancelOk(context, 'Informasi', message, false, wipeAndOpenLogin);
+    const retry = (message: string) => Dialogs.dialogCobaLagi(context, message, inits);
+
+    function disableCapture(): Promise<void> {
+      return platform.windowFlags.secureWindow();
+    }
+
+    async function inits(): Promise<void> {
+      // Not awaited: a failure reaches the app's error hooks and is recorded there.
+      void disableCapture();
+      await wait(500);
+      if (!alive) return;
+      const isLogin = await new StorageService().containsKeyInSecureData('isLogin');
+      const askNotification = await askable(() => platform.localNotifications.permissionStatus());
+      const askLocation = await askable(() => platform.location.permissionStatus());
+      if (!alive) return;
+      let proceed = true;
+      if (askNotification) {
+        const ok = await granted(() => platform.localNotifications.requestPermission());
+        if (!alive) return;
+        if (!ok) {
+          proceed = false;
+          warn('Anda harus mengaktifkan notifikasi untuk menggunakan aplikasi!');
+        }
+      }
+      if (askLocation) {
+        const ok = await granted(() => platform.location.requestPermission());
+        if (!alive) return;
+        if (!ok) {
+          proceed = false;
+          warn('Anda harus mengaktifkan lokasi untuk menggunakan aplikasi!');
+        }
+      }
+      if (!proceed) return;
+      if (isLogin) await checkSession();
+      else nav.replaceAll(<LoginPage />);
+    }
+
+    async function checkSession(): Promise<void> {
+      const storage = new StorageService();
+      let text: string;
+      try {
+        const alias = await storage.readSecureData('alias_toko');
+        const pass = await storage.readSecureData('p');
+        if (alias === null || pass === null) throw new Error('The stored session is incomplete');
+        let name = alias;
+        if (await storage.containsKeyInSecureData('masa')) {
+          const username = await storage.readSecureData('username');
+          if (username === null) throw new Error('The stored session has no username');
+          name = username;
+        }
+        text = await getPostLogin(name, pass);
+      } catch {
+        if (alive) informasi(SESSION_BROKEN);
+        return;
+      }
+      if (!alive) return;
+      const outcome = await handleLoginReply(text, { awaitIsLogin: false });
+      if (!alive) return;
+      switch (outcome.kind) {
+        case 'error':
+          retry(G1);
+          break;
+        case 'timeout':
+          retry(G2);
+          break;
+        case 'refused':
+        case 'location':
+          retry(outcome.message);
+          break;
+        case 'undecodable':
+          retry(G3);
+          break;
+        case 'accepted':
+          // Runs on while the home screen opens.
+          void readProvider(HomeProvider).getReminder();
+          nav.replaceAll(<HomePage />);
+          break;
+        case 'forced':
+          informasi(outcome.message);
+          break;
+      }
+    }
+
+    void inits();
+    return () => {
+      alive = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [screenId]);
+
   return (
     <div className="kolvo-splash" data-testid="splash-screen">
-      <img src={logo} alt="Kolvo JNQ" className="kolvo-splash-logo" />
-      <IonSpinner name="circular" color="primary" />
+      <img src={logo} alt="Kolvo JNQ" className="kolvo-splash-logo" draggable={false} />
+      <IonSpinner name="circular" color="primary" className="kolvo-splash-spinner" />
     </div>
   );
 }

@@ -1,8 +1,15 @@
 import { App } from '@capacitor/app';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 
-/** The app process as the user sees it: the system back key and leaving the app. */
+/** The app process as the user sees it: the system back key, its settings page and leaving it. */
 export interface AppShell {
   exitApp(): void;
+  /**
+   * Opens the app's page of the system settings (where refused permissions are granted). A
+   * browser has no such page: there it resolves without doing anything. Optional only so that
+   * fakes written before it existed still type-check; both implementations have it.
+   */
+  openAppSettings?(): Promise<void>;
   /** Registers the one back-key handler; returns its removal. */
   onBackButton(handler: () => void): () => void;
 }
@@ -11,6 +18,9 @@ export function createAndroidAppShell(): AppShell {
   return {
     exitApp() {
       void App.exitApp();
+    },
+    async openAppSettings() {
+      await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
     },
     onBackButton(handler) {
       const listener = App.addListener('backButton', () => handler());
@@ -44,6 +54,7 @@ export function createBrowserAppShell(): AppShell {
       // Leave the page the way the browser would: back past our own two entries.
       history.go(-2);
     },
+    async openAppSettings() {},
     onBackButton(h) {
       handler = h;
       if (!installed) {

@@ -40,6 +40,11 @@ import {
   createAndroidImageCache,
   createBrowserImageCache,
 } from './image_cache';
+import {
+  type WindowFlagsService,
+  createAndroidWindowFlags,
+  createBrowserWindowFlags,
+} from './window_flags';
 
 export type { SecureStorage } from './secure_storage';
 export type { CrashReporting, CrashRecord } from './crash';
@@ -59,6 +64,7 @@ export type { FilePickerService } from './file_picker';
 export type { DeviceFoldersService } from './device_folders';
 export type { LinksService } from './links';
 export type { ImageCacheService } from './image_cache';
+export type { WindowFlagsService } from './window_flags';
 
 /** Every device service the app uses, each behind its own interface. */
 export interface Platform {
@@ -75,6 +81,7 @@ export interface Platform {
   deviceFolders: DeviceFoldersService;
   links: LinksService;
   imageCache: ImageCacheService;
+  windowFlags: WindowFlagsService;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -95,6 +102,7 @@ function create(): Platform {
         deviceFolders: createAndroidDeviceFolders(),
         links: createAndroidLinks(),
         imageCache: createAndroidImageCache(),
+        windowFlags: createAndroidWindowFlags(),
       }
     : {
         secureStorage: createBrowserSecureStorage(),
@@ -110,6 +118,7 @@ function create(): Platform {
         deviceFolders: createBrowserDeviceFolders(),
         links: createBrowserLinks(),
         imageCache: createBrowserImageCache(),
+        windowFlags: createBrowserWindowFlags(),
       };
 }
 
