@@ -47,7 +47,8 @@ function storedKeys(page: Page): Promise<string[]> {
 }
 
 async function confirmLogout(page: Page) {
-  await page.getByRole('button', { name: 'Keluar' }).click();
+  // The header's icon: a menu may have its own "Keluar" entry.
+  await page.getByRole('banner').getByRole('button', { name: 'Keluar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(dialog).toContainText('Yakin ingin keluar dari akun ini?');
   await dialog.getByRole('button', { name: 'Ok' }).click();

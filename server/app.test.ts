@@ -159,6 +159,23 @@ describe('auth/login', () => {
     expect(reply.data.akses_menu.length).toBeGreaterThan(6);
   });
 
+  // The home menu draws a grid above 6 entries and a list up to 6.
+  it.each([
+    ['pusat', 'pusat123', 18],
+    ['sudirman', 'sudirman123', 6],
+  ])('gives %s a menu of %i entries, as a JSON list', async (name, pass, count) => {
+    const reply = (await post('auth/login', loginBody(name, pass))).json();
+    expect(reply.error_code).not.toBe('400');
+    expect(Array.isArray(reply.data.akses_menu)).toBe(true);
+    expect(reply.data.akses_menu).toHaveLength(count);
+    expect(reply.data).toMatchObject({ lok_valid: '0', force: '0', no_admin: expect.any(String) });
+  });
+
+  it('gives the account without access an empty menu text', async () => {
+    const reply = (await post('auth/login', loginBody('kosong', 'kosong123'))).json();
+    expect(reply.data.akses_menu).toBe('');
+  });
+
   it.each([
     ['a wrong password', 'sudirman', 'salah'],
     ['an unknown name', 'tidakada', 'sudirman123'],
@@ -242,8 +259,8 @@ describe('static images', () => {
   it('gives every menu icon of the seed accounts a served picture', async () => {
     const seed = JSON.parse(readFileSync(join(DEFAULT_SEED_DIR, 'accounts.json'), 'utf8'));
     const images = new Set<string>(
-      seed.accounts.flatMap((a: { data: { akses_menu: { img: string }[] } }) =>
-        a.data.akses_menu.map((item) => item.img),
+      seed.accounts.flatMap((a: { data: { akses_menu: { img: string }[] | string } }) =>
+        Array.isArray(a.data.akses_menu) ? a.data.akses_menu.map((item) => item.img) : [],
       ),
     );
     for (const url of images) {

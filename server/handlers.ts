@@ -24,10 +24,10 @@ const login: JsonHandler = (body, { state, origin }) => {
     state.pushTokens.set(account.data.id, body.token_firebase as string);
   const data = {
     ...account.data,
-    akses_menu: account.data.akses_menu.map((item) => ({
-      ...item,
-      img: absoluteUrl(origin, item.img),
-    })),
+    // An account without access has an empty menu text rather than a list.
+    akses_menu: Array.isArray(account.data.akses_menu)
+      ? account.data.akses_menu.map((item) => ({ ...item, img: absoluteUrl(origin, item.img) }))
+      : account.data.akses_menu,
     // A re-login secret rather than the password itself, so the device never holds the password.
     p: reloginTokenFor(state, account),
   };

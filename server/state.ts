@@ -13,7 +13,7 @@ export interface Account {
   login: string;
   password: string;
   // The session values sent with an accepted login, in the order the app stores them.
-  data: Record<string, unknown> & { id: string; akses_menu: MenuItem[] };
+  data: Record<string, unknown> & { id: string; akses_menu: MenuItem[] | string };
 }
 
 export interface DepositReminder {

@@ -110,7 +110,10 @@ describe('opening', () => {
     expect(await within(page).findByText('Versi 2.4.1 (57)')).toBeInTheDocument();
     expect(within(page).getByRole('note')).toHaveTextContent('Versi baru sudah tersedia.');
     expect(getListNotif).toHaveBeenCalledTimes(1);
-    expect(within(page).getByRole('region', { name: 'Menu' })).toBeEmptyDOMElement();
+    // No stored menu in this session: the menu area keeps its spinner.
+    expect(within(page).getByRole('region', { name: 'Menu' })).toContainElement(
+      within(page).getByLabelText('Memuat menu'),
+    );
   });
 
   it('shows no banner while the stored flag is "0"', async () => {

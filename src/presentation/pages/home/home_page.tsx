@@ -11,6 +11,7 @@ import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { Dialogs, Helpers } from '../../../utils/helpers';
 import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator';
 import { LoginPage, NotifListPage } from '../../screens';
+import { HomeMenu, MENU_ACTIONS, underDevelopment } from './home_menu';
 import './home_page.css';
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
@@ -169,7 +170,8 @@ export function HomePage() {
     void nav.push(<NotifListPage />).then(() => notif.getListNotif());
   }
 
-  async function logout(): Promise<void> {
+  /** Ends the session; with resetNotif the bell and the list forget this account's notifications. */
+  async function logout(resetNotif: boolean): Promise<void> {
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
@@ -187,7 +189,7 @@ export function HomePage() {
       }
       // Whatever the server said, the session ends here.
       await storage.deleteAllSecureData();
-      notif.setResetNotif();
+      if (resetNotif) notif.setResetNotif();
       nav.replaceAll(<LoginPage />);
     } catch {
       Helpers.showToast(G3);
@@ -196,10 +198,23 @@ export function HomePage() {
     }
   }
 
-  function confirmLogout(): void {
+  function confirmLogout(resetNotif: boolean): void {
     Dialogs.dialogCancelOk(context, 'Konfirmasi', 'Yakin ingin keluar dari akun ini?', true, () =>
-      logout(),
+      logout(resetNotif),
     );
+  }
+
+  /** The stored menu, "error" when it is empty; rejects while nothing is stored. */
+  async function getAkses(): Promise<string> {
+    const text = await new StorageService().readSecureData('akses_menu');
+    if (text === null) throw new Error('"akses_menu" is not stored');
+    return text === '' ? 'error' : text;
+  }
+
+  async function onClickMenu(menu: string): Promise<void> {
+    const action = MENU_ACTIONS.get(menu.toLowerCase()) ?? underDevelopment;
+    // The menu's logout empties the bell as well: the next account must not see these notifications.
+    await action({ context, confirmLogout: () => confirmLogout(true) });
   }
 
   return (
@@ -234,7 +249,7 @@ export function HomePage() {
           type="button"
           className="kolvo-home-icon-button"
           aria-label="Keluar"
-          onClick={confirmLogout}
+          onClick={() => confirmLogout(true)}
         >
           <IonIcon icon={logOutOutline} aria-hidden="true" />
         </button>
@@ -246,7 +261,14 @@ export function HomePage() {
         </div>
       )}
       <DepositReminder data={home.reminderData} />
-      <section aria-label="Menu" className="kolvo-home-menu" />
+      <section aria-label="Menu" className="kolvo-home-menu">
+        <HomeMenu
+          getAkses={getAkses}
+          onClickMenu={onClickMenu}
+          store={names?.store ?? ''}
+          head={names?.head ?? ''}
+        />
+      </section>
     </div>
   );
 }
