@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logIn, storedKeys } from './app';
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
@@ -7,44 +8,6 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
-
-/** Logs in through the login screen and waits for the home screen with its names read. */
-async function logIn(page: Page, name: string, pass: string, storeName: string) {
-  await page.goto('/');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nama Toko' }).fill(name);
-  await page.getByRole('textbox', { name: 'Kata Sandi' }).fill(pass);
-  await login.getByRole('button', { name: 'Masuk' }).click();
-  const home = page.getByTestId('home-page');
-  await expect(home).toBeVisible();
-  await expect(home.getByText(storeName, { exact: true })).toBeVisible();
-  return home;
-}
-
-/** The key names in the browser's secure storage (values are sealed; names are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('kolvo-secure', 1);
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('values');
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('values').objectStore('values').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}
 
 async function confirmLogout(page: Page) {
   // The header's icon: a menu may have its own "Keluar" entry.

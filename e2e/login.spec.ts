@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedKeys } from './app';
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
@@ -19,30 +20,6 @@ async function openLogin(page: Page) {
 async function typeLogin(page: Page, name: string, pass: string) {
   await page.getByRole('textbox', { name: 'Nama Toko' }).fill(name);
   await page.getByRole('textbox', { name: 'Kata Sandi' }).fill(pass);
-}
-
-/** The key names in the browser's secure storage (values are sealed; names are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('kolvo-secure', 1);
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('values');
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('values').objectStore('values').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 test('empty fields show both red texts; typing a name removes only its own', async ({ page }) => {

@@ -1,23 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logIn as logInHome } from './app';
+
+/** Logs in through the login screen; answers the home screen's menu area. */
+async function logIn(page: Page, name: string, pass: string, storeName: string): Promise<Locator> {
+  const home = await logInHome(page, name, pass, storeName);
+  return home.getByRole('region', { name: 'Menu' });
+}
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
-
-/** Logs in through the login screen; answers the home screen's menu area. */
-async function logIn(page: Page, name: string, pass: string, storeName: string): Promise<Locator> {
-  await page.goto('/');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nama Toko' }).fill(name);
-  await page.getByRole('textbox', { name: 'Kata Sandi' }).fill(pass);
-  await login.getByRole('button', { name: 'Masuk' }).click();
-  const home = page.getByTestId('home-page');
-  await expect(home.getByText(storeName, { exact: true })).toBeVisible();
-  return home.getByRole('region', { name: 'Menu' });
-}
 
 /** The welcome toast covers the lower part of the screen: wait it out before a screenshot. */
 async function afterWelcome(page: Page): Promise<void> {

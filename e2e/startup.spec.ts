@@ -1,35 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedKeys } from './app';
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
 async function grantBoth(context: BrowserContext) {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: -6.2, longitude: 106.8166667 });
-}
-
-/** The key names in the browser's secure storage (values are sealed; names are not). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('kolvo-secure', 1);
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('values');
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('values').objectStore('values').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 /**
