@@ -2,11 +2,15 @@ import { registerProvider } from './change_notifier';
 import { HomeProvider } from './setor_prov/home_provider';
 import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
+import { SetorBankProvider } from './setor_prov/setor_bank_provider';
+import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
 
 // Holders are registered in this order; each state holder of the app joins the list here.
 const holders: Parameters<typeof registerProvider>[] = [
   [HomeProvider, () => new HomeProvider()],
   [LoginProvider, () => new LoginProvider()],
+  [SetorKasirProvider, () => new SetorKasirProvider()],
+  [SetorBankProvider, () => new SetorBankProvider()],
   [NotifProvider, () => new NotifProvider()],
 ];
 
