@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { clearToasts } from '../src/utils/toast';
 
 // jsdom lacks these; Ionic and the animation player reach for them.
 class NoopObserver {
@@ -31,4 +32,5 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+  clearToasts();
 });

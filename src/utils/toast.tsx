@@ -13,6 +13,7 @@ interface ToastEntry extends ToastOptions {
 }
 
 let current: ToastEntry | null = null;
+const waiting: ToastEntry[] = [];
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -21,18 +22,24 @@ function announce() {
   for (const l of [...listeners]) l();
 }
 
-/** Shows one toast at the bottom of the screen; a newer toast replaces the one showing. */
-export function showToast(message: string, options: ToastOptions = {}): void {
-  clearTimeout(timer);
-  current = { id: nextId++, message, ...options };
+function showNext(): void {
+  current = waiting.shift() ?? null;
   announce();
-  timer = setTimeout(
-    () => {
-      current = null;
-      announce();
-    },
-    options.long ? 3500 : 2000,
-  );
+  if (current) timer = setTimeout(showNext, current.long ? 3500 : 2000);
+}
+
+/** Drops the toast showing and those waiting (tests start each case without toasts). */
+export function clearToasts(): void {
+  clearTimeout(timer);
+  waiting.length = 0;
+  current = null;
+  announce();
+}
+
+/** Shows a toast at the bottom of the screen; toasts raised together follow one another, as on Android. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  waiting.push({ id: nextId++, message, ...options });
+  if (!current) showNext();
 }
 
 function subscribe(l: () => void) {
