@@ -10,3 +10,26 @@ export const HomePage = lazy(() =>
 export const NotifListPage = lazy(() =>
   import('./pages/setor_app/notif/notif_list_page').then((m) => ({ default: m.NotifListPage })),
 );
+export const SetorTokoKasirPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_toko_kasir_page').then((m) => ({
+    default: m.SetorTokoKasirPage,
+  })),
+);
+export const SetorAdminPilihTokoPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_admin_pilih_toko_page').then((m) => ({
+    default: m.SetorAdminPilihTokoPage,
+  })),
+);
+export const SetorKasirPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_kasir_page').then((m) => ({ default: m.SetorKasirPage })),
+);
+export const SetorKasirEditPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_kasir_edit_page').then((m) => ({
+    default: m.SetorKasirEditPage,
+  })),
+);
+export const SetorAdminKasirPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_admin_kasir_page').then((m) => ({
+    default: m.SetorAdminKasirPage,
+  })),
+);

@@ -31,6 +31,8 @@ vi.mock('../../../config/api', async (importOriginal) => ({
 vi.mock('../../screens', () => ({
   LoginPage: () => <h1>Halaman Login</h1>,
   NotifListPage: () => <h1>Daftar Notifikasi</h1>,
+  SetorTokoKasirPage: () => <h1>Setor Kasir Hari Ini</h1>,
+  SetorAdminKasirPage: () => <h1>Setor Kasir Toko</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -242,12 +244,21 @@ describe('an account without access', () => {
 });
 
 describe('tapping an entry', () => {
-  it.each(['setor_kasir', 'setor kasir', 'Setor Kasir', 'toko', 'constructor', 'Backupp'])(
+  it.each(['setor_kasir', 'toko', 'constructor', 'Backupp'])(
     '"%s", whose screen is not there, shows "Dalam Tahap Pengembangan"',
     async (key) => {
       await tapEntry([entry(key, 'Entri')], 'Entri');
       expect(await screen.findByRole('status')).toHaveTextContent(DEV);
       expect(nav.overlayCount).toBe(0);
+    },
+  );
+
+  it.each(['setor kasir', 'Setor Kasir'])(
+    '"%s" opens the store\'s cashier deposits',
+    async (key) => {
+      await tapEntry([entry(key, 'Setor Kasir')], 'Setor Kasir');
+      await waitFor(() => expect(nav.depth).toBe(2));
+      expect(toast).not.toHaveBeenCalledWith(DEV);
     },
   );
 
@@ -311,7 +322,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['admin_setor', 'Kasir'],
     ['admin_setor', 'Bank'],
     ['qelta', 'Input'],
     ['qelta', 'Edit'],
@@ -326,6 +336,16 @@ describe('the sheets', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(DEV));
     expect(overlaysAtToast).toEqual([0]);
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
+  });
+
+  it('"admin_setor" → "Kasir" closes the sheet, then opens the head office\'s cashier form', async () => {
+    await tapEntry([entry('admin_setor', 'Entri')], 'Entri');
+    const sheet = await screen.findByTestId('bottom-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Kasir' }));
+    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
+    expect(await screen.findByRole('heading', { name: 'Setor Kasir Toko' })).toBeVisible();
+    expect(nav.depth).toBe(2);
+    expect(toast).not.toHaveBeenCalledWith(DEV);
   });
 
   it.each(['backup', 'admin_setor', 'qelta'])('"%s" → "Batal" only closes', async (key) => {

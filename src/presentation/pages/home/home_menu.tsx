@@ -5,7 +5,8 @@ import { StorageService } from '../../../config/storage_service';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
 import { Helpers } from '../../../utils/helpers';
-import type { ScreenContext } from '../../../utils/navigator';
+import { nav, type ScreenContext } from '../../../utils/navigator';
+import { SetorAdminKasirPage, SetorTokoKasirPage } from '../../screens';
 
 export interface MenuItem {
   menu: string;
@@ -223,7 +224,7 @@ const BACKUP_CHOICES = [
   { text: 'Bank', icon: '/api/assets/icons/setor/setor_bank.png', run: underDevelopment },
 ];
 const ADMIN_SETOR_CHOICES: Choice[] = [
-  { text: 'Kasir', run: underDevelopment },
+  { text: 'Kasir', run: () => nav.push(<SetorAdminKasirPage />) },
   { text: 'Bank', run: underDevelopment },
 ];
 const QELTA_CHOICES: Choice[][] = [
@@ -308,6 +309,7 @@ type MenuAction = (deps: MenuDeps) => unknown;
 // Keys are compared in lower case; a key missing here is still under development.
 // A Map, so that a key such as "constructor" finds nothing.
 export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, MenuAction>([
+  ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
   ['update', () => Helpers.openStore()],
   // The backup holder's reset is awaited here once its screens exist.
   [
