@@ -33,3 +33,21 @@ export const SetorAdminKasirPage = lazy(() =>
     default: m.SetorAdminKasirPage,
   })),
 );
+export const SetorBankPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_bank_page').then((m) => ({ default: m.SetorBankPage })),
+);
+export const SetorBankEditPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_bank_edit_page').then((m) => ({
+    default: m.SetorBankEditPage,
+  })),
+);
+export const SetorAdminBankPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_admin_bank_page').then((m) => ({
+    default: m.SetorAdminBankPage,
+  })),
+);
+export const SetorTokoBankPage = lazy(() =>
+  import('./pages/setor_app/setor/setor_toko_bank_page').then((m) => ({
+    default: m.SetorTokoBankPage,
+  })),
+);

@@ -33,6 +33,8 @@ vi.mock('../../screens', () => ({
   NotifListPage: () => <h1>Daftar Notifikasi</h1>,
   SetorTokoKasirPage: () => <h1>Setor Kasir Hari Ini</h1>,
   SetorAdminKasirPage: () => <h1>Setor Kasir Toko</h1>,
+  SetorTokoBankPage: () => <h1>Setor Bank Hari Ini</h1>,
+  SetorAdminBankPage: () => <h1>Setor Bank Toko</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -253,14 +255,17 @@ describe('tapping an entry', () => {
     },
   );
 
-  it.each(['setor kasir', 'Setor Kasir'])(
-    '"%s" opens the store\'s cashier deposits',
-    async (key) => {
-      await tapEntry([entry(key, 'Setor Kasir')], 'Setor Kasir');
-      await waitFor(() => expect(nav.depth).toBe(2));
-      expect(toast).not.toHaveBeenCalledWith(DEV);
-    },
-  );
+  it.each([
+    ['setor kasir', 'Setor Kasir Hari Ini'],
+    ['Setor Kasir', 'Setor Kasir Hari Ini'],
+    ['setor bank', 'Setor Bank Hari Ini'],
+    ['SETOR BANK', 'Setor Bank Hari Ini'],
+  ])('"%s" opens "%s"', async (key, heading) => {
+    await tapEntry([entry(key, 'Entri')], 'Entri');
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+    expect(nav.depth).toBe(2);
+    expect(toast).not.toHaveBeenCalledWith(DEV);
+  });
 
   it('compares in lower case: "UPDATE" opens the store page', async () => {
     await tapEntry([entry('UPDATE', 'Update Aplikasi')], 'Update Aplikasi');
@@ -322,7 +327,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['admin_setor', 'Bank'],
     ['qelta', 'Input'],
     ['qelta', 'Edit'],
     ['qelta', 'Laporan Periode'],
@@ -338,12 +342,15 @@ describe('the sheets', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
   });
 
-  it('"admin_setor" → "Kasir" closes the sheet, then opens the head office\'s cashier form', async () => {
+  it.each([
+    ['Kasir', 'Setor Kasir Toko'],
+    ['Bank', 'Setor Bank Toko'],
+  ])('"admin_setor" → "%s" closes the sheet, then opens "%s"', async (choice, heading) => {
     await tapEntry([entry('admin_setor', 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Kasir' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: choice }));
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
-    expect(await screen.findByRole('heading', { name: 'Setor Kasir Toko' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
   });

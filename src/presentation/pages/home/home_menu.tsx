@@ -6,7 +6,12 @@ import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
 import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
-import { SetorAdminKasirPage, SetorTokoKasirPage } from '../../screens';
+import {
+  SetorAdminBankPage,
+  SetorAdminKasirPage,
+  SetorTokoBankPage,
+  SetorTokoKasirPage,
+} from '../../screens';
 
 export interface MenuItem {
   menu: string;
@@ -225,7 +230,7 @@ const BACKUP_CHOICES = [
 ];
 const ADMIN_SETOR_CHOICES: Choice[] = [
   { text: 'Kasir', run: () => nav.push(<SetorAdminKasirPage />) },
-  { text: 'Bank', run: underDevelopment },
+  { text: 'Bank', run: () => nav.push(<SetorAdminBankPage />) },
 ];
 const QELTA_CHOICES: Choice[][] = [
   [
@@ -310,6 +315,7 @@ type MenuAction = (deps: MenuDeps) => unknown;
 // A Map, so that a key such as "constructor" finds nothing.
 export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, MenuAction>([
   ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
+  ['setor bank', () => nav.push(<SetorTokoBankPage />)],
   ['update', () => Helpers.openStore()],
   // The backup holder's reset is awaited here once its screens exist.
   [

@@ -2,14 +2,13 @@
  * The cashier deposit form ("Setor Kasir") and its three variants: the store's own form, the edit
  * form of one deposit, and the head office's form for a chosen store.
  */
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { camera, images, search } from 'ionicons/icons';
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { setAdminSetorKasir, setSetorKasir } from '../../../../config/api';
 import { getEnv } from '../../../../config/env';
-import { type StoreChoice, textForm } from '../../../../config/records';
-import { readReply } from '../../../../config/reply';
+import type { StoreChoice } from '../../../../config/records';
 import { StorageService } from '../../../../config/storage_service';
 import { readProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
@@ -25,9 +24,19 @@ import {
   WidgetTextfield,
 } from '../../../../shared/widget/widget_textfield';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
-import { nav, useBackHandler, useScreenContext } from '../../../../utils/navigator';
+import { nav, useScreenContext } from '../../../../utils/navigator';
 import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
+import {
+  CONFIRM_SEND,
+  parseDay,
+  RadioChoice,
+  SHOWN_DATE,
+  showSendOutcome,
+  Starred,
+  useLeaveConfirmation,
+  useSendGuard,
+} from './deposit_form_parts';
 import './cashier_deposit_form.css';
 
 export type CashierFormVariant = 'store' | 'edit' | 'admin';
@@ -58,9 +67,7 @@ const AMOUNTS_SHOWN: Record<CashierFormVariant, readonly AmountKey[]> = {
   admin: ['tunai', 'gopay', 'bca', 'bri', 'mandiri'],
 };
 
-const SHOWN_DATE = 'dd MMM yyyy';
 const NO_PHOTO_BACKGROUND = argbToCss(0xffe75a5f);
-const SEND_FAILED = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 /** The no-image placeholder: a form whose photo address holds "no_images" has no photo yet. */
 export function placeholderPhoto(): string {
@@ -78,12 +85,6 @@ export interface CashierFormStart {
   shift?: '1' | '2';
   amounts?: Partial<Record<AmountKey, string>>;
   foto?: string;
-}
-
-function parseDay(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(day) && format(day, 'yyyy-MM-dd') === text ? day : null;
 }
 
 /**
@@ -147,16 +148,17 @@ export function readCashierDetail(text: string): CashierFormStart {
   return start;
 }
 
+const SHIFTS = [
+  ['1', 'Pagi'],
+  ['2', 'Sore'],
+] as const;
+
 const content: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   gap: 12,
   padding: 16,
 };
-const label: CSSProperties = { fontWeight: 700 };
-const required: CSSProperties = { marginLeft: 2, color: '#f44336' };
-const radioRow: CSSProperties = { display: 'flex', gap: 24, marginTop: 4 };
-const radio: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 6 };
 const photoCard: CSSProperties = {
   display: 'block',
   width: '100%',
@@ -171,15 +173,6 @@ const photoCard: CSSProperties = {
 const twoButtons: CSSProperties = { display: 'flex', gap: 12 };
 const half: CSSProperties = { flex: 1, display: 'flex' };
 const storeRow: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 8 };
-
-function Starred({ children }: { children: ReactNode }) {
-  return (
-    <div style={label}>
-      {children}
-      <span style={required}>*</span>
-    </div>
-  );
-}
 
 /** The form of one variant; the three screens are this component and nothing more. */
 export function CashierDepositForm({ variant }: { variant: CashierFormVariant }) {
@@ -210,18 +203,9 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
   const [storeId, setStoreId] = useState('');
   const [errors, setErrors] = useState({ nama: false, kode: false, tanggal: false, jam: false });
   // One request at a time: a second "Selesai" while the first is under way must not send again.
-  const sending = useRef(false);
-
-  const leave = (result?: boolean) => {
-    Dialogs.dialogCancelOk(
-      context,
-      'INFORMASI',
-      'Keluar dari tampilan ini akan menghapus isian anda, yakin ingin keluar?',
-      true,
-      () => nav.popScreen(context.screenId, result),
-    );
-  };
-  useBackHandler(variant === 'store' ? () => leave(true) : null);
+  const sending = useSendGuard();
+  // The store's list reloads when the form is left through the back key.
+  const leave = useLeaveConfirmation(context, variant === 'store', true);
 
   const pickDate = async () => {
     const picked = await Helpers.showPickerStandart(context, parseDay(tanggal) ?? new Date());
@@ -254,21 +238,8 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
     void uploadPhoto(context, UPLOAD_FORM[variant], source, setFoto);
   };
 
-  const showSendOutcome = (text: string) => {
-    const reply = readReply(text);
-    if (reply !== 'unreadable' && reply.success) {
-      Dialogs.dialogCancelOk(context, 'Informasi', textForm(reply.message), false, () =>
-        nav.popScreen(context.screenId),
-      );
-    } else {
-      Helpers.showToast(SEND_FAILED);
-    }
-  };
-
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const send = () =>
+    sending.run('send', async () => {
       const amount = (key: AmountKey) => amounts[key].text;
       if (variant === 'edit') {
         await readProvider(SetorKasirProvider).setEdit(
@@ -339,14 +310,11 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
         // No server address configured: nothing went out.
         text = 'error';
       }
-      showSendOutcome(text);
-    } finally {
-      sending.current = false;
-    }
-  };
+      showSendOutcome(context, text);
+    });
 
   const setData = () => {
-    if (sending.current) return;
+    if (sending.isBusy('send')) return;
     const marks = {
       nama: nama.text === '',
       kode: kode.text === '',
@@ -365,13 +333,7 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
     setErrors(marks);
     if (marks.nama || marks.kode || marks.tanggal || marks.jam || noPhoto || noShift) return;
     if (variant === 'edit') Helpers.removeFocus(context);
-    Dialogs.dialogCancelOk(
-      context,
-      'Konfirmasi',
-      'Pastikan anda sudah mengisi semua form dengan benar, yakin ingin kirim setoran?',
-      true,
-      send,
-    );
+    Dialogs.dialogCancelOk(context, 'Konfirmasi', CONFIRM_SEND, true, send);
   };
 
   const appBar =
@@ -453,28 +415,13 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
       <IonContent>
         <div style={content}>
           {head}
-          <div>
-            <Starred>Pilih Shift</Starred>
-            <div style={radioRow} role="radiogroup" aria-label="Pilih Shift">
-              {(
-                [
-                  ['1', 'Pagi'],
-                  ['2', 'Sore'],
-                ] as const
-              ).map(([value, text]) => (
-                <label key={value} style={radio}>
-                  <input
-                    type="radio"
-                    name={`shift-${context.screenId}`}
-                    value={value}
-                    checked={shift === value}
-                    onChange={() => setShift(value)}
-                  />
-                  {text}
-                </label>
-              ))}
-            </div>
-          </div>
+          <RadioChoice
+            title="Pilih Shift"
+            name={`shift-${context.screenId}`}
+            options={SHIFTS}
+            value={shift}
+            onChange={setShift}
+          />
           {AMOUNTS_SHOWN[variant].map((key) => (
             <WidgetAmountField
               key={key}

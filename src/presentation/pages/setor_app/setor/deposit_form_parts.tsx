@@ -1,0 +1,200 @@
+/**
+ * Pieces the deposit forms (cashier and bank) share: the starred title, the radio choice, the
+ * leave confirmation, the send guard, the reply of a send and the row of receipt photos.
+ */
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { format, isValid, parse } from 'date-fns';
+import { type AttachmentRef, textForm } from '../../../../config/records';
+import { readReply } from '../../../../config/reply';
+import { SendGuard, SERVER_FAILED } from '../../../../provider/deposit_replies';
+import { CachedNetworkImage } from '../../../../shared/widget/cached_network_image';
+import { ImageFullScreeenPage } from '../../../../shared/widget/image_fullscreen_page';
+import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
+import { nav, type ScreenContext, useBackHandler } from '../../../../utils/navigator';
+import './deposit_form_parts.css';
+
+export const SHOWN_DATE = 'dd MMM yyyy';
+export const CONFIRM_SEND =
+  'Pastikan anda sudah mengisi semua form dengan benar, yakin ingin kirim setoran?';
+const RED = argbToCss(0xffe75a5f);
+
+/** A "yyyy-MM-dd" text as a day, or null when it is no such date. */
+export function parseDay(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  return isValid(day) && format(day, 'yyyy-MM-dd') === text ? day : null;
+}
+
+const label: CSSProperties = { fontWeight: 700 };
+const required: CSSProperties = { marginLeft: 2, color: '#f44336' };
+const radioRow: CSSProperties = { display: 'flex', gap: 24, marginTop: 4 };
+const radio: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 6 };
+
+/** A field title with the red required mark; `after` sits at the end of the row. */
+export function Starred({ children, after }: { children: ReactNode; after?: ReactNode }) {
+  const title = (
+    <div style={label}>
+      {children}
+      <span style={required}>*</span>
+    </div>
+  );
+  if (after === undefined) return title;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      {title}
+      <div style={{ display: 'flex', gap: 4 }}>{after}</div>
+    </div>
+  );
+}
+
+/** A starred title over a row of radio buttons; none is chosen while `value` is empty. */
+export function RadioChoice<T extends string>({
+  title,
+  name,
+  options,
+  value,
+  onChange,
+}: {
+  title: string;
+  /** Unique on the screen: radio groups of one name exclude each other. */
+  name: string;
+  options: readonly (readonly [T, string])[];
+  value: T | '';
+  onChange: (value: T) => void;
+}) {
+  return (
+    <div>
+      <Starred>{title}</Starred>
+      <div style={radioRow} role="radiogroup" aria-label={title}>
+        {options.map(([code, text]) => (
+          <label key={code} style={radio}>
+            <input
+              type="radio"
+              name={name}
+              value={code}
+              checked={value === code}
+              onChange={() => onChange(code)}
+            />
+            {text}
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The store forms' "INFORMASI" before leaving; while `active` it also takes the back key, which
+ * then never closes the form by itself. Returns the confirmation for the app bar's arrow.
+ */
+export function useLeaveConfirmation(
+  context: ScreenContext,
+  active: boolean,
+  backKeyResult?: unknown,
+): (result?: unknown) => void {
+  const leave = (result?: unknown) => {
+    Dialogs.dialogCancelOk(
+      context,
+      'INFORMASI',
+      'Keluar dari tampilan ini akan menghapus isian anda, yakin ingin keluar?',
+      true,
+      () => nav.popScreen(context.screenId, result),
+    );
+  };
+  useBackHandler(active ? () => leave(backKeyResult) : null);
+  return leave;
+}
+
+/** One guard for the life of the form: a send tapped again while its request runs is ignored. */
+export function useSendGuard(): SendGuard {
+  const [guard] = useState(() => new SendGuard());
+  return guard;
+}
+
+/** A send's reply: success confirms and closes the form; anything else toasts, form kept. */
+export function showSendOutcome(context: ScreenContext, text: string): void {
+  const reply = readReply(text);
+  if (reply !== 'unreadable' && reply.success) {
+    Dialogs.dialogCancelOk(context, 'Informasi', textForm(reply.message), false, () =>
+      nav.popScreen(context.screenId),
+    );
+  } else {
+    Helpers.showToast(SERVER_FAILED);
+  }
+}
+
+const row: CSSProperties = { display: 'flex', gap: 10, overflowX: 'auto', padding: '6px 0' };
+const thumb: CSSProperties = { position: 'relative', flex: 'none' };
+const thumbButton: CSSProperties = {
+  display: 'block',
+  padding: 0,
+  border: 'none',
+  borderRadius: 8,
+  overflow: 'hidden',
+  background: '#eeeeee',
+  cursor: 'pointer',
+};
+const deleteButton: CSSProperties = {
+  position: 'absolute',
+  top: -6,
+  right: -6,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: RED,
+  fontSize: 24,
+  lineHeight: 0,
+  cursor: 'pointer',
+};
+
+/**
+ * The uploaded photos side by side: a tap shows one full screen; with `onDelete` each has a
+ * red cancel icon that asks before the photo goes.
+ */
+export function PhotoRow({
+  context,
+  photos,
+  onDelete,
+}: {
+  context: ScreenContext;
+  photos: readonly AttachmentRef[];
+  onDelete?: (photo: AttachmentRef) => void;
+}) {
+  if (photos.length === 0) return null;
+  const askDelete = (photo: AttachmentRef) => {
+    Dialogs.dialogCancelOk(context, 'Konfirmasi', 'Yakin ingin hapus foto ini?', true, () =>
+      onDelete?.(photo),
+    );
+  };
+  return (
+    <div style={row} data-testid="photo-row">
+      {photos.map((photo, i) => {
+        const url = textForm(photo.url);
+        return (
+          <div key={`${url}-${i}`} style={thumb}>
+            <button
+              type="button"
+              style={thumbButton}
+              aria-label={`Lampiran ${i + 1}`}
+              onClick={() => void nav.push(<ImageFullScreeenPage url={url} />)}
+            >
+              <CachedNetworkImage url={url} alt={`Lampiran ${i + 1}`} className="kolvo-thumb" />
+            </button>
+            {onDelete && (
+              <button
+                type="button"
+                style={deleteButton}
+                aria-label={`Hapus foto ${i + 1}`}
+                onClick={() => askDelete(photo)}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
