@@ -51,8 +51,10 @@ test('the splash shows the logo above a small spinner and takes no taps', async 
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
+  // The spinner turns: measure it still, or its box grows with the rotation.
+  await page.addStyleTag({ content: '.kolvo-splash-spinner { animation: none !important; }' });
   const logoBox = (await logo.boundingBox())!;
-  const spinnerBox = (await splash.locator('ion-spinner').boundingBox())!;
+  const spinnerBox = (await splash.getByRole('progressbar').boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(logoBox.height).toBeCloseTo(100, 0);
   expect(spinnerBox.y - (logoBox.y + logoBox.height)).toBeCloseTo(20, 0);

@@ -1,2 +1,8 @@
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+
+declare namespace React.JSX {
+  interface IntrinsicElements {
+    'ion-app': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
+  }
+}

@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { CrashReporting } from './platform';
 
-
 async function startWith(crash: Partial<CrashReporting>) {
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';

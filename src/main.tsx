@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { type ErrorInfo, useEffect } from 'react';
-import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,9 +11,7 @@ import logo from '../assets/images/logo.png';
 import { platform, type PermissionState } from './platform';
 import { fetchEnvAsset } from './config/env';
 import { nav, ScreenStack, useScreenContext } from './utils/navigator';
-import { registerAllProviders } from './provider/registry';
 import { StorageService } from './config/storage_service';
-import { Dialogs } from './utils/helpers';
 import { ToastHost } from './utils/toast';
 import { HomePage, LoginPage } from './presentation/screens';
 import { getPostLogin } from './config/api';
@@ -22,6 +19,15 @@ import { handleLoginReply } from './config/login_reply';
 import { FirebaseManager } from './utils/firebase_manager';
 import { readProvider } from './provider/change_notifier';
 import { HomeProvider } from './provider/setor_prov/home_provider';
+
+type Shell = ReturnType<typeof import('./boot').bootApp>;
+let shell: Promise<Shell> | undefined;
+
+/** Loads the toolkit, holders and dialogs once, while the drawn splash waits. */
+function loadShell(): Promise<Shell> {
+  shell ??= import('./boot').then((m) => m.bootApp());
+  return shell;
+}
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -126,11 +132,12 @@ export function SplashScreen() {
         }, ms);
         timers.add(timer);
       });
+    let dialogs: Shell['Dialogs'];
     const warn = (message: string) =>
-      Dialogs.dialogCancelOk(context, 'Peringatan', message, false, openSettingsAndExit);
+      dialogs.dialogCancelOk(context, 'Peringatan', message, false, openSettingsAndExit);
     const informasi = (message: string) =>
-      Dialogs.dialogCancelOk(context, 'Informasi', message, false, wipeAndOpenLogin);
-    const retry = (message: string) => Dialogs.dialogCobaLagi(context, message, inits);
+      dialogs.dialogCancelOk(context, 'Informasi', message, false, wipeAndOpenLogin);
+    const retry = (message: string) => dialogs.dialogCobaLagi(context, message, inits);
 
     function disableCapture(): Promise<void> {
       return platform.windowFlags.secureWindow();
@@ -139,7 +146,8 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
-      await wait(500);
+      const [{ Dialogs }] = await Promise.all([loadShell(), wait(500)]);
+      dialogs = Dialogs;
       if (!alive) return;
       const isLogin = await new StorageService().containsKeyInSecureData('isLogin');
       const askNotification = await askable(() => platform.localNotifications.permissionStatus());
@@ -224,25 +232,22 @@ export function SplashScreen() {
   return (
     <div className="kolvo-splash" data-testid="splash-screen">
       <img src={logo} alt="Kolvo JNQ" className="kolvo-splash-logo" draggable={false} />
-      <IonSpinner name="circular" color="primary" className="kolvo-splash-spinner" />
+      <span className="kolvo-splash-spinner" role="progressbar" aria-label="Memuat" />
     </div>
   );
 }
 
-Dialogs.loginScreen = () => <LoginPage />;
-
 export function MyApp() {
-  registerAllProviders();
+  // A plain element until the toolkit defines it: the splash does not wait for the toolkit.
   return (
-    <IonApp>
+    <ion-app>
       <ScreenStack report={(e, i) => drawErrorReporter(e, i)} />
       <ToastHost />
-    </IonApp>
+    </ion-app>
   );
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
   try {
     await platform.crash.initialise();
     await platform.crash.setAnalyticsCollection(true);

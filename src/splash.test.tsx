@@ -67,8 +67,10 @@ function reply(data: Record<string, unknown>, message = 'Selamat datang') {
   return JSON.stringify({ message, data: { id: '7', lok_valid: '0', force: '0', ...data } });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   registerProvider(HomeProvider, () => new HomeProvider());
+  // The splash loads the toolkit and dialogs while it waits; have the module ready under fake timers.
+  await import('./boot');
 });
 
 beforeEach(() => {

@@ -131,16 +131,19 @@ describe('back key', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('with an overlay dismissible=%s, closes it or keeps it (overlays left: %i)', (dismissible, left) => {
-    const onDismiss = vi.fn();
-    act(() => nav.replaceAll(<Page name="a" />));
-    act(() => void nav.showOverlay(() => <p>panel</p>, { dismissible, onDismiss }));
-    shell.pressBack();
-    expect(nav.overlayCount).toBe(left);
-    expect(nav.depth).toBe(1);
-    expect(shell.exits).toBe(0);
-    expect(onDismiss).toHaveBeenCalledTimes(dismissible ? 1 : 0);
-  });
+  ])(
+    'with an overlay dismissible=%s, closes it or keeps it (overlays left: %i)',
+    (dismissible, left) => {
+      const onDismiss = vi.fn();
+      act(() => nav.replaceAll(<Page name="a" />));
+      act(() => void nav.showOverlay(() => <p>panel</p>, { dismissible, onDismiss }));
+      shell.pressBack();
+      expect(nav.overlayCount).toBe(left);
+      expect(nav.depth).toBe(1);
+      expect(shell.exits).toBe(0);
+      expect(onDismiss).toHaveBeenCalledTimes(dismissible ? 1 : 0);
+    },
+  );
 });
 
 describe('overlays', () => {

@@ -1,0 +1,17 @@
+import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { registerAllProviders } from './provider/registry';
+import { Dialogs } from './utils/helpers';
+import { LoginPage } from './presentation/screens';
+
+/**
+ * The toolkit, the state holders and the dialogs. They load while the splash screen waits, so
+ * the first screen is drawn without waiting for the toolkit's large bundle.
+ */
+export function bootApp(): { Dialogs: typeof Dialogs } {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+  defineIonApp();
+  registerAllProviders();
+  Dialogs.loginScreen = () => <LoginPage />;
+  return { Dialogs };
+}
