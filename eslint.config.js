@@ -43,4 +43,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The first screen is drawn before the toolkit loads: src/boot.tsx brings it in later.
+    files: ['src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/react', './utils/helpers', './provider/registry'].map((name) => ({
+            name,
+            message: 'Load it through src/boot.tsx.',
+          })),
+          patterns: [{ group: ['@ionic/core/*'], message: 'Load it through src/boot.tsx.' }],
+        },
+      ],
+    },
+  },
 );
