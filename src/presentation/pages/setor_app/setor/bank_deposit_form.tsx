@@ -22,7 +22,9 @@ import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
 import {
   CONFIRM_SEND,
+  groupedOrAsIs,
   parseDay,
+  readRecord,
   PhotoRow,
   RadioChoice,
   SHOWN_DATE,
@@ -74,15 +76,6 @@ export interface BankFormStart {
   lampiran?: AttachmentRef[];
 }
 
-/** Plain digits grouped; any other amount as received, so that a save gives it back unchanged. */
-function groupedOrAsIs(amount: string): string {
-  try {
-    return Helpers.currencyFormat(amount);
-  } catch {
-    return amount;
-  }
-}
-
 /**
  * Reads a loaded bank deposit in the form's order and stops at the first value that is missing
  * or of the wrong type. An amount that is not plain digits does not stop it: ending there would
@@ -90,18 +83,9 @@ function groupedOrAsIs(amount: string): string {
  */
 export function readBankDetail(text: string): BankFormStart {
   const start: BankFormStart = {};
-  let record: Record<string, unknown>;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return start;
-    record = value as Record<string, unknown>;
-  } catch {
-    return start;
-  }
-  const textOf = (key: string): string | null => {
-    const value = record[key];
-    return typeof value === 'string' ? value : null;
-  };
+  const loaded = readRecord(text);
+  if (loaded === null) return start;
+  const { record, textOf } = loaded;
 
   const id = textOf('id');
   const idToko = textOf('id_toko');

@@ -29,7 +29,9 @@ import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
 import {
   CONFIRM_SEND,
+  groupedOrAsIs,
   parseDay,
+  readRecord,
   RadioChoice,
   SHOWN_DATE,
   showSendOutcome,
@@ -94,18 +96,9 @@ export interface CashierFormStart {
  */
 export function readCashierDetail(text: string): CashierFormStart {
   const start: CashierFormStart = {};
-  let record: Record<string, unknown>;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return start;
-    record = value as Record<string, unknown>;
-  } catch {
-    return start;
-  }
-  const textOf = (key: string): string | null => {
-    const value = record[key];
-    return typeof value === 'string' ? value : null;
-  };
+  const loaded = readRecord(text);
+  if (loaded === null) return start;
+  const { record, textOf } = loaded;
 
   const id = textOf('id');
   const idToko = textOf('id_toko');
@@ -136,11 +129,7 @@ export function readCashierDetail(text: string): CashierFormStart {
   for (const key of AMOUNT_KEYS) {
     const amount = textOf(key);
     if (amount === null) return start;
-    try {
-      amounts[key] = Helpers.currencyFormat(amount);
-    } catch {
-      amounts[key] = amount;
-    }
+    amounts[key] = groupedOrAsIs(amount);
   }
 
   const foto = textOf('foto');

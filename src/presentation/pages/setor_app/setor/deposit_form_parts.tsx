@@ -21,6 +21,40 @@ export const CONFIRM_SEND =
 const RED = argbToCss(0xffe75a5f);
 
 /** A "yyyy-MM-dd" text as a day, or null when it is no such date. */
+export interface LoadedRecord {
+  record: Record<string, unknown>;
+  /** The key's text, or null when it is missing or not text. */
+  textOf: (key: string) => string | null;
+}
+
+/** A loaded record for an edit form's filling; null when the text is not a JSON object. */
+export function readRecord(text: string): LoadedRecord | null {
+  let record: Record<string, unknown>;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    record = value as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  return {
+    record,
+    textOf: (key) => {
+      const value = record[key];
+      return typeof value === 'string' ? value : null;
+    },
+  };
+}
+
+/** Plain digits grouped; any other amount as received, so that a save gives it back unchanged. */
+export function groupedOrAsIs(amount: string): string {
+  try {
+    return Helpers.currencyFormat(amount);
+  } catch {
+    return amount;
+  }
+}
+
 export function parseDay(text: string): Date | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
