@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { daysAgo } from './dates';
+import { daysAgo, nowTime } from './dates';
 
 export interface MenuItem {
   menu: string;
@@ -331,10 +331,12 @@ const seedQelta = ({ hari_lalu, ...q }: SeedQelta): QeltaRecord => ({
 });
 
 type SeedNotification = Seeded<Notification, 'tanggal'>;
-const seedNotification = ({ hari_lalu, ...n }: SeedNotification): Notification => ({
-  ...n,
-  tanggal: daysAgo(hari_lalu),
-});
+// A message seeded for today at a later hour would lie in the future and stay above every new one.
+const seedNotification = ({ hari_lalu, ...n }: SeedNotification): Notification => {
+  const now = nowTime();
+  const waktu = hari_lalu === 0 && n.waktu > now ? now : n.waktu;
+  return { ...n, waktu, tanggal: daysAgo(hari_lalu) };
+};
 
 export function newId(state: State, kind: IdKind): string {
   state.lastIds[kind] += 1;
