@@ -8,7 +8,7 @@ import {
   setSetorBankEdit,
   setSetorBankMulti,
 } from '../../config/api';
-import { readReply } from '../../config/reply';
+import { readReply, SERVER_FAILED } from '../../config/reply';
 import {
   textForm,
   type AttachmentRef,
@@ -20,16 +20,8 @@ import {
 import { argbToCss, Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  deleteToastText,
-  readLoad,
-  replyOf,
-  RequestOrder,
-  SendGuard,
-  SERVER_FAILED,
-  showEditOutcome,
-  storedId,
-} from '../deposit_replies';
+import { deleteToastText, showEditOutcome } from '../deposit_replies';
+import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
 
 const CHECK_TOAST = { background: argbToCss(0xffe75a5f) };
 
@@ -220,7 +212,7 @@ export class SetorBankProvider extends ChangeNotifier {
 
   /** Deletes a deposit; settles after its toast, so the caller can reload the list. */
   deleteSetorBank(id_setor: string): Promise<void> {
-    return this.sends.run('delete', async () => {
+    return this.sends.run(`delete:${id_setor}`, async () => {
       const text = await replyOf(async () => setDeleteSetorBank(await storedId(), id_setor));
       Helpers.showToast(deleteToastText(text));
     });

@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { logOutOutline, notifications } from 'ionicons/icons';
 import { setLogout } from '../../../config/api';
 import { textForm } from '../../../config/records';
+import { failureText } from '../../../config/reply';
 import { StorageService } from '../../../config/storage_service';
 import { platform } from '../../../platform';
 import { useProvider } from '../../../provider/change_notifier';
@@ -13,10 +14,6 @@ import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator'
 import { LoginPage, NotifListPage } from '../../screens';
 import { HomeMenu, MENU_ACTIONS, underDevelopment } from './home_menu';
 import './home_page.css';
-
-const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
-const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
-const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 // A press exactly this long after the previous one still counts as the second.
 const DOUBLE_BACK_MS = 2000;
@@ -179,12 +176,8 @@ export function HomePage() {
       const id = await storage.readSecureData('id');
       if (id === null) return;
       const reply = await setLogout(id);
-      if (reply === 'error') {
-        Helpers.showToast(G1);
-        return;
-      }
-      if (reply === 'timeout') {
-        Helpers.showToast(G2);
+      if (reply === 'error' || reply === 'timeout') {
+        Helpers.showToast(failureText(reply));
         return;
       }
       // Whatever the server said, the session ends here.
@@ -192,7 +185,7 @@ export function HomePage() {
       if (resetNotif) notif.setResetNotif();
       nav.replaceAll(<LoginPage />);
     } catch {
-      Helpers.showToast(G3);
+      Helpers.showToast(failureText('unreadable'));
     } finally {
       loggingOut.current = false;
     }
