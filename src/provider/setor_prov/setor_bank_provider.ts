@@ -17,13 +17,14 @@ import {
   type StoreDepositStatus,
   type StoreStatusList,
 } from '../../config/records';
+import { RED } from '../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
 import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
 
-const CHECK_TOAST = { background: argbToCss(0xffe75a5f) };
+const CHECK_TOAST = { background: argbToCss(RED) };
 
 function contains(value: unknown, query: string): boolean {
   return textForm(value).toLowerCase().includes(query);

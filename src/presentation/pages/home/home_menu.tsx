@@ -4,6 +4,7 @@ import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
+import { PRIMARY, RED } from '../../../theme/palette';
 import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
 import {
@@ -19,8 +20,6 @@ export interface MenuItem {
   img: string;
 }
 
-const PRIMARY = 0xff004b5c;
-const RED = 0xffe75a5f;
 const GRID_ABOVE = 6;
 
 export function underDevelopment(): void {

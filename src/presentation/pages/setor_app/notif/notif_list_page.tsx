@@ -8,11 +8,12 @@ import {
 import { textForm, type NotificationItem } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
+import { RED, UNREAD_YELLOW } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 
-const UNREAD = argbToCss(0xfffff59d);
-const DOT = argbToCss(0xffe75a5f);
+const UNREAD = argbToCss(UNREAD_YELLOW);
+const DOT = argbToCss(RED);
 
 const card: CSSProperties = {
   borderRadius: 15,

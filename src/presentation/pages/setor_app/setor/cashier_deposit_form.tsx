@@ -23,6 +23,7 @@ import {
   useTextController,
   WidgetTextfield,
 } from '../../../../shared/widget/widget_textfield';
+import { RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { uploadPhoto } from '../../../../utils/upload_photo';
@@ -69,7 +70,7 @@ const AMOUNTS_SHOWN: Record<CashierFormVariant, readonly AmountKey[]> = {
   admin: ['tunai', 'gopay', 'bca', 'bri', 'mandiri'],
 };
 
-const NO_PHOTO_BACKGROUND = argbToCss(0xffe75a5f);
+const NO_PHOTO_BACKGROUND = argbToCss(RED);
 
 /** The no-image placeholder: a form whose photo address holds "no_images" has no photo yet. */
 export function placeholderPhoto(): string {
