@@ -318,3 +318,12 @@ describe('an accepted login whose message cannot be shown', () => {
     expect(readHome().getReminder).not.toHaveBeenCalled();
   });
 });
+
+describe('the upper third', () => {
+  it('holds the illustration alone, no logo', () => {
+    const images = screen.getByTestId('login-page').querySelectorAll('img');
+    expect([...images].map((img) => img.getAttribute('src'))).toEqual([
+      expect.stringContaining('ilus_login2'),
+    ]);
+  });
+});

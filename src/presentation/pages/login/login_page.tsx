@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, storefrontOutline } from 'ionicons/icons';
 import illustration from '../../../../assets/images/ilus_login2.png';
-import logo from '../../../../assets/images/logo.png';
 import { getPostLogin } from '../../../config/api';
 import { handleLoginReply } from '../../../config/login_reply';
 import { failureText } from '../../../config/reply';
@@ -93,7 +92,6 @@ export function LoginPage() {
   return (
     <div className="kolvo-login" data-testid="login-page">
       <div className="kolvo-login-top">
-        <img src={logo} alt="Kolvo JNQ" className="kolvo-login-logo" />
         <img src={illustration} alt="" className="kolvo-login-illustration" />
       </div>
       <div className="kolvo-login-panel">

@@ -198,7 +198,7 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
   const leave = useLeaveConfirmation(context, variant === 'store', true);
 
   const pickDate = async () => {
-    const picked = await Helpers.showPickerStandart(context, parseDay(tanggal) ?? new Date());
+    const picked = await Helpers.showPicker(context);
     if (picked === null) return;
     const day = parseDay(picked);
     if (day === null) return;
