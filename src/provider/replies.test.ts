@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SendGuard } from './replies';
+import { DecodedText, SendGuard } from './replies';
 
 function deferred() {
   let resolve!: () => void;
@@ -65,5 +65,21 @@ describe('SendGuard', () => {
     void guard.run('edit', () => other.promise);
     expect(await hasSettled(guard.settled('delete'))).toBe(true);
     other.resolve();
+  });
+});
+
+describe('DecodedText', () => {
+  it('decodes once per change of the text, not per read', () => {
+    const decode = vi.fn((text: string) => text.length);
+    const field = new DecodedText(decode);
+    expect(field.value).toBe(0);
+    field.text = 'abc';
+    expect([field.value, field.value, field.text]).toEqual([3, 3, 'abc']);
+    field.text = 'abc';
+    expect(decode.mock.calls).toEqual([[''], ['abc']]);
+
+    field.set('xy', 99);
+    expect([field.text, field.value]).toEqual(['xy', 99]);
+    expect(decode).toHaveBeenCalledTimes(2);
   });
 });

@@ -83,3 +83,40 @@ export class SendGuard {
     await this.running.get(name)?.catch(() => undefined);
   }
 }
+
+/**
+ * A field kept as text, as the screens and the server know it, with its decoded value beside it:
+ * decoded once each time the text changes, never while a screen draws.
+ */
+export class DecodedText<T> {
+  private current: string;
+  private decodedValue: T;
+
+  constructor(
+    private readonly decode: (text: string) => T,
+    text = '',
+  ) {
+    this.current = text;
+    this.decodedValue = decode(text);
+  }
+
+  get text(): string {
+    return this.current;
+  }
+
+  set text(text: string) {
+    if (text === this.current) return;
+    this.current = text;
+    this.decodedValue = this.decode(text);
+  }
+
+  get value(): T {
+    return this.decodedValue;
+  }
+
+  /** Sets a text whose value the caller already holds, so it is not decoded again. */
+  set(text: string, value: T): void {
+    this.current = text;
+    this.decodedValue = value;
+  }
+}

@@ -667,3 +667,35 @@ describe('deletes of different deposits', () => {
     expect(toast.mock.calls).toEqual([['Data 10 dihapus'], ['Data 9 dihapus']]);
   });
 });
+
+describe('the searched lists are decoded once per load', () => {
+  it.each([
+    [
+      'the status list',
+      loadStatus,
+      (q: string) => holder.setFilterToko(q),
+      () => holder.statusList,
+    ],
+    [
+      'the picker list',
+      loadPicks,
+      (q: string) => holder.setFilterCheckInputToko(q),
+      () => holder.pickStores,
+    ],
+  ])(
+    '%s: typing parses no JSON, and the shown list matches its text',
+    async (_, load, search, shown) => {
+      await load();
+      const parse = vi.spyOn(JSON, 'parse');
+      for (const query of ['a', 'al', 'alp', 'al', '']) search(query);
+      search('BET');
+      const decoded = shown();
+      expect(shown()).toBe(decoded);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      const text = 'list' in (decoded ?? {}) ? holder.statusShown : holder.pickShown;
+      expect(decoded).toEqual(JSON.parse(text));
+      expect(JSON.stringify(decoded)).toContain('"id":"2"');
+    },
+  );
+});

@@ -22,7 +22,7 @@ import { argbToCss, Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
-import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
+import { DecodedText, readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
 
 const CHECK_TOAST = { background: argbToCss(RED) };
 
@@ -43,6 +43,15 @@ function decodePicks(text: string): StoreChoice[] | null {
   return Array.isArray(value) ? (value as StoreChoice[]) : null;
 }
 
+/** The entries of a picker list that the screen can draw: its records. */
+const records = (list: StoreChoice[]) => list.filter((v) => typeof v === 'object' && v !== null);
+
+/** The picker's shown list as it draws, or null when the text is no list. */
+function decodeShownPicks(text: string): StoreChoice[] | null {
+  const value = decodePicks(text);
+  return value && records(value);
+}
+
 function decodeJson(text: string): unknown {
   if (text === '' || text === 'error' || text === 'timeout') return null;
   try {
@@ -60,8 +69,8 @@ function decodeJson(text: string): unknown {
  * server's message.
  */
 export class SetorBankProvider extends ChangeNotifier {
-  statusShown = '';
-  statusAll = '';
+  private readonly status = new DecodedText(decodeStatus);
+  private readonly statusFull = new DecodedText(decodeStatus);
   dateShown = '';
   dateValue = '';
   totSemua = '-';
@@ -69,8 +78,8 @@ export class SetorBankProvider extends ChangeNotifier {
   totBelum = '-';
   bankList = '';
   bankDetail = '';
-  pickShown = '';
-  pickAll = '';
+  private readonly picks = new DecodedText(decodeShownPicks);
+  private readonly picksFull = new DecodedText(decodePicks);
   multiEntries: BankDepositEntry[] = [];
 
   /** The searches as they last narrowed the shown lists; a load shows its whole list again. */
@@ -82,6 +91,50 @@ export class SetorBankProvider extends ChangeNotifier {
   private readonly detailOrder = new RequestOrder();
   private readonly pickOrder = new RequestOrder();
   private readonly sends = new SendGuard();
+
+  // The list fields keep their text; each decodes once per change, for the screens and searches.
+
+  get statusShown(): string {
+    return this.status.text;
+  }
+
+  set statusShown(text: string) {
+    this.status.text = text;
+  }
+
+  /** `statusShown` decoded, or null while it holds no status list. */
+  get statusList(): StoreStatusList | null {
+    return this.status.value;
+  }
+
+  get statusAll(): string {
+    return this.statusFull.text;
+  }
+
+  set statusAll(text: string) {
+    this.statusFull.text = text;
+  }
+
+  get pickShown(): string {
+    return this.picks.text;
+  }
+
+  set pickShown(text: string) {
+    this.picks.text = text;
+  }
+
+  /** The records of `pickShown`, or null while it holds no list (loading, a failure, a refusal). */
+  get pickStores(): StoreChoice[] | null {
+    return this.picks.value;
+  }
+
+  get pickAll(): string {
+    return this.picksFull.text;
+  }
+
+  set pickAll(text: string) {
+    this.picksFull.text = text;
+  }
 
   /** Empties the status list at once; the promise settles once the reply has been stored. */
   getDataToko(tanggal: string): Promise<void> {
@@ -119,16 +172,17 @@ export class SetorBankProvider extends ChangeNotifier {
    * (loading or a failure): the full copy is then empty or holds the failure too.
    */
   setFilterToko(query: string): void {
-    const all = decodeStatus(this.statusAll);
+    const all = this.statusFull.value;
     if (all === null) return;
     this.statusQuery = query.toLowerCase();
     if (this.statusQuery === '') {
-      this.statusShown = this.statusAll;
+      this.status.set(this.statusAll, all);
     } else {
       const list: StoreDepositStatus[] = all.list.filter((s) =>
         contains(s.alias_toko, this.statusQuery),
       );
-      this.statusShown = JSON.stringify({ ...all, list });
+      const shown = { ...all, list };
+      this.status.set(JSON.stringify(shown), shown);
     }
     this.notifyListeners();
   }
@@ -244,18 +298,17 @@ export class SetorBankProvider extends ChangeNotifier {
    * every load that follows a shown list empties the full copy too.
    */
   setFilterCheckInputToko(query: string): void {
-    const all = decodePicks(this.pickAll);
+    const all = this.picksFull.value;
     if (all === null) return;
     this.pickQuery = query.toLowerCase();
-    this.pickShown =
+    const shown =
       this.pickQuery === ''
-        ? this.pickAll
-        : JSON.stringify(
-            all.filter(
-              (s) =>
-                contains(s.nama_toko, this.pickQuery) || contains(s.alias_toko, this.pickQuery),
-            ),
+        ? all
+        : all.filter(
+            (s) => contains(s.nama_toko, this.pickQuery) || contains(s.alias_toko, this.pickQuery),
           );
+    const text = this.pickQuery === '' ? this.pickAll : JSON.stringify(shown);
+    this.picks.set(text, records(shown));
     this.notifyListeners();
   }
 

@@ -2,12 +2,11 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { logOutOutline, notifications } from 'ionicons/icons';
 import { setLogout } from '../../../config/api';
-import { textForm } from '../../../config/records';
 import { failureText } from '../../../config/reply';
 import { StorageService } from '../../../config/storage_service';
 import { platform } from '../../../platform';
 import { useProvider } from '../../../provider/change_notifier';
-import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { HomeProvider, type ReminderView } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { Dialogs, Helpers } from '../../../utils/helpers';
 import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator';
@@ -28,58 +27,6 @@ export function initialsOf(name: string): string {
     .join('');
 }
 
-interface ReminderView {
-  countKasir: string;
-  countBank: string;
-  /** Null when the cashier side is not shown. */
-  kasir: string[] | null;
-  bank: string[] | null;
-}
-
-function isCount(value: unknown): boolean {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
-/** The dates of one side, or undefined when the list is of the wrong kind. */
-function datesOf(value: unknown): string[] | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return undefined;
-  const dates: string[] = [];
-  for (const item of value) {
-    const date: unknown =
-      typeof item === 'object' && item !== null
-        ? (item as { tanggal_full?: unknown }).tanggal_full
-        : undefined;
-    if (typeof date !== 'string') return undefined;
-    dates.push(date);
-  }
-  return dates;
-}
-
-/** What the reminder box shows, or null for no box (nothing due, or a reminder not understood). */
-export function decodeReminder(text: string): ReminderView | null {
-  if (text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const data = value as Record<string, unknown>;
-  if (data.count_kasir === 0 && data.count_bank === 0) return null;
-  if (!isCount(data.count_kasir) || !isCount(data.count_bank)) return null;
-  const kasir = datesOf(data.kasir);
-  const bank = datesOf(data.bank);
-  if (kasir === undefined || bank === undefined) return null;
-  return {
-    countKasir: textForm(data.count_kasir),
-    countBank: textForm(data.count_bank),
-    kasir,
-    bank,
-  };
-}
-
 function ReminderSide({ label, dates }: { label: string; dates: string[] | null }) {
   const id = useId();
   return (
@@ -98,9 +45,8 @@ function ReminderSide({ label, dates }: { label: string; dates: string[] | null 
   );
 }
 
-function DepositReminder({ data }: { data: string }) {
+function DepositReminder({ reminder }: { reminder: ReminderView | null }) {
   const titleId = useId();
-  const reminder = decodeReminder(data);
   if (!reminder) return null;
   return (
     <section aria-labelledby={titleId} className="kolvo-home-reminder">
@@ -253,7 +199,7 @@ export function HomePage() {
           {home.bannerMessage}
         </div>
       )}
-      <DepositReminder data={home.reminderData} />
+      <DepositReminder reminder={home.reminder} />
       <section aria-label="Menu" className="kolvo-home-menu">
         <HomeMenu
           getAkses={getAkses}

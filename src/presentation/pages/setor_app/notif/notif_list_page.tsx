@@ -93,18 +93,6 @@ function EmptyNotifAnimation() {
   );
 }
 
-/** The list as kept; a text that is no list shows no card. */
-function decodeNotifs(text: string): NotificationItem[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((v): v is NotificationItem => typeof v === 'object' && v !== null)
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 function NotifCard({ item, onTap }: { item: NotificationItem; onTap: () => void }) {
   const unread = item.baca === '0';
   return (
@@ -161,7 +149,7 @@ export function NotifListPage() {
     );
   }
 
-  const items = decodeNotifs(provider.listNotif);
+  const items = provider.notifItems;
   return (
     <>
       {appBar}
