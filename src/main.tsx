@@ -18,8 +18,6 @@ import { getPostLogin } from './config/api';
 import { handleLoginReply } from './config/login_reply';
 import { failureText } from './config/reply';
 import { FirebaseManager } from './utils/firebase_manager';
-import { readProvider } from './provider/change_notifier';
-import { HomeProvider } from './provider/setor_prov/home_provider';
 
 type Shell = ReturnType<typeof import('./boot').bootApp>;
 let shell: Promise<Shell> | undefined;
@@ -131,6 +129,7 @@ export function SplashScreen() {
         timers.add(timer);
       });
     let dialogs: Shell['Dialogs'];
+    let startReminder: Shell['startReminder'];
     const warn = (message: string) =>
       dialogs.dialogCancelOk(context, 'Peringatan', message, false, openSettingsAndExit);
     const informasi = (message: string) =>
@@ -144,8 +143,8 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
-      const [{ Dialogs }] = await Promise.all([loadShell(), wait(500)]);
-      dialogs = Dialogs;
+      const [loaded] = await Promise.all([loadShell(), wait(500)]);
+      ({ Dialogs: dialogs, startReminder } = loaded);
       if (!alive) return;
       const isLogin = await new StorageService().containsKeyInSecureData('isLogin');
       const askNotification = await askable(() => platform.localNotifications.permissionStatus());
@@ -209,7 +208,7 @@ export function SplashScreen() {
         case 'accepted':
           // The splash never shows the accepted message, so its form does not matter here.
           // Runs on while the home screen opens.
-          void readProvider(HomeProvider).getReminder();
+          startReminder();
           nav.replaceAll(<HomePage />);
           break;
         case 'forced':

@@ -23,8 +23,21 @@ const card: CSSProperties = {
   cursor: 'pointer',
 };
 const head: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-const title: CSSProperties = { flex: 1, fontWeight: 'bold', fontSize: 13 };
-const dot: CSSProperties = { width: 8, height: 8, borderRadius: '50%', background: DOT };
+// A title of one long word wraps anywhere rather than pushing the dot off the card.
+const title: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  fontWeight: 'bold',
+  fontSize: 13,
+};
+const dot: CSSProperties = {
+  flex: 'none',
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  background: DOT,
+};
 const divider: CSSProperties = { height: 1, background: 'rgba(0, 0, 0, 0.12)', margin: '8px 0' };
 const from: CSSProperties = { textAlign: 'right', fontSize: 9, fontWeight: 'bold', marginTop: 8 };
 const when: CSSProperties = { textAlign: 'right', fontSize: 9 };
