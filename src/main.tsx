@@ -16,9 +16,8 @@ import { ToastHost } from './utils/toast';
 import { HomePage, LoginPage } from './presentation/screens';
 import { getPostLogin } from './config/api';
 import { handleLoginReply } from './config/login_reply';
+import { failureText } from './config/reply';
 import { FirebaseManager } from './utils/firebase_manager';
-import { readProvider } from './provider/change_notifier';
-import { HomeProvider } from './provider/setor_prov/home_provider';
 
 type Shell = ReturnType<typeof import('./boot').bootApp>;
 let shell: Promise<Shell> | undefined;
@@ -68,9 +67,6 @@ function installErrorHooks(): void {
 /** Whether draw errors go to the crash record (only once Firebase started). */
 let drawErrorReporter: (error: Error, info: ErrorInfo) => void = (error) => console.error(error);
 
-const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
-const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
-const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 const SESSION_BROKEN = 'Terjadi Kesalahan dalam menghubungi server, silahkan login kembali';
 
 /** Denied but still open to a request; refused for good or granted is never asked here. */
@@ -133,6 +129,7 @@ export function SplashScreen() {
         timers.add(timer);
       });
     let dialogs: Shell['Dialogs'];
+    let startReminder: Shell['startReminder'];
     const warn = (message: string) =>
       dialogs.dialogCancelOk(context, 'Peringatan', message, false, openSettingsAndExit);
     const informasi = (message: string) =>
@@ -146,8 +143,8 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
-      const [{ Dialogs }] = await Promise.all([loadShell(), wait(500)]);
-      dialogs = Dialogs;
+      const [loaded] = await Promise.all([loadShell(), wait(500)]);
+      ({ Dialogs: dialogs, startReminder } = loaded);
       if (!alive) return;
       const isLogin = await new StorageService().containsKeyInSecureData('isLogin');
       const askNotification = await askable(() => platform.localNotifications.permissionStatus());
@@ -198,21 +195,20 @@ export function SplashScreen() {
       if (!alive) return;
       switch (outcome.kind) {
         case 'error':
-          retry(G1);
-          break;
         case 'timeout':
-          retry(G2);
+          retry(failureText(outcome.kind));
           break;
         case 'refused':
         case 'location':
           retry(outcome.message);
           break;
         case 'undecodable':
-          retry(G3);
+          retry(failureText('unreadable'));
           break;
         case 'accepted':
+          // The splash never shows the accepted message, so its form does not matter here.
           // Runs on while the home screen opens.
-          void readProvider(HomeProvider).getReminder();
+          startReminder();
           nav.replaceAll(<HomePage />);
           break;
         case 'forced':

@@ -335,3 +335,17 @@ describe('a splash that was replaced', () => {
     expect(screen.getByText('elsewhere')).toBeInTheDocument();
   });
 });
+
+describe('an accepted automatic login whatever its message', () => {
+  it.each([
+    ['without a message', { data: { id: '7', lok_valid: '0', force: '0' } }],
+    ['with a message that is not text', { message: 7, data: { id: '7', force: '0' } }],
+  ])('%s opens the home screen', async (_, body) => {
+    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    vi.mocked(getPostLogin).mockResolvedValue(JSON.stringify(body));
+    await openSplash();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Beranda' })).toBeInTheDocument();
+    expect(readProvider(HomeProvider).getReminder).toHaveBeenCalledTimes(1);
+  });
+});

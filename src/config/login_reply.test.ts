@@ -142,13 +142,13 @@ describe('handleLoginReply', () => {
     {
       name: 'force "0" with a message that is not text',
       text: reply({ message: ['Selamat'], data: { ...session, force: '0' } }),
-      outcome: { kind: 'undecodable' },
+      outcome: { kind: 'accepted', message: null },
       writes: stored(['force', '0']),
     },
     {
       name: 'force "0" without a message',
       text: reply({ data: { ...session, force: '0' } }),
-      outcome: { kind: 'undecodable' },
+      outcome: { kind: 'accepted', message: null },
       writes: stored(['force', '0']),
     },
     {

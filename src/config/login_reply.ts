@@ -10,7 +10,8 @@ export type LoginOutcome =
   | { kind: 'timeout' }
   | { kind: 'refused'; message: string }
   | { kind: 'location'; message: string }
-  | { kind: 'accepted'; message: string }
+  /** `message` is null when the reply's top-level message is missing or not text. */
+  | { kind: 'accepted'; message: string | null }
   | { kind: 'forced'; message: string }
   | { kind: 'undecodable' };
 
@@ -25,7 +26,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOr<K extends 'refused' | 'location' | 'accepted' | 'forced'>(
+function textOr<K extends 'refused' | 'location' | 'forced'>(
   kind: K,
   message: unknown,
 ): LoginOutcome {
@@ -76,6 +77,9 @@ export async function handleLoginReply(
   }
 
   if (data.lok_valid === '1') return textOr('location', data.lok_message);
-  if (data.force === '0') return textOr('accepted', reply.message);
+  // Only the login screen shows the accepted message: it decides what an unusable one means.
+  if (data.force === '0') {
+    return { kind: 'accepted', message: typeof reply.message === 'string' ? reply.message : null };
+  }
   return textOr('forced', data.message_force);
 }

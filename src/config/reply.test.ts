@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReply } from './reply';
+import { failureText, NO_CONNECTION, readReply, SERVER_FAILED, TIMED_OUT } from './reply';
 
 describe('readReply', () => {
   it.each([
@@ -35,5 +35,26 @@ describe('readReply', () => {
     ['truncated JSON', '{"success":true,"data":['],
   ])('%s is unreadable', (_label, text) => {
     expect(readReply(text)).toBe('unreadable');
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    ['error', undefined, NO_CONNECTION],
+    ['timeout', undefined, TIMED_OUT],
+    ['unreadable', undefined, SERVER_FAILED],
+    ['error', 'lain', NO_CONNECTION],
+    ['timeout', 'lain', TIMED_OUT],
+    ['unreadable', 'lain', 'lain'],
+  ] as const)('%s with unreadable text %s reads %s', (failure, unreadable, text) => {
+    expect(failureText(failure, unreadable)).toBe(text);
+  });
+
+  it('words the three failures as the screens show them', () => {
+    expect([NO_CONNECTION, TIMED_OUT, SERVER_FAILED]).toEqual([
+      'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi',
+      'waktu menghubungi server sudah habis, silahkan coba lagi',
+      'Gagal dalam menghubungi server, harap coba beberapa saat lagi',
+    ]);
   });
 });

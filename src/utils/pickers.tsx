@@ -44,7 +44,7 @@ const textButton: CSSProperties = {
   padding: '8px 12px',
   border: 'none',
   background: 'transparent',
-  color: 'var(--ion-color-primary, #004b5c)',
+  color: 'var(--ion-color-primary)',
   font: 'inherit',
   fontWeight: 700,
   cursor: 'pointer',

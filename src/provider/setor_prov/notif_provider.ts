@@ -6,10 +6,11 @@ import {
   setSendAlert,
 } from '../../config/api';
 import { readReply } from '../../config/reply';
-import { textForm, type RecipientStore } from '../../config/records';
+import { textForm, type NotificationItem, type RecipientStore } from '../../config/records';
 import { Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
+import { DecodedText } from '../replies';
 
 /** The shown list's failure texts; anything else non-empty is a list. */
 const FAILED = new Set(['error', 'timeout']);
@@ -26,6 +27,19 @@ function decodeList(text: string): RecipientStore[] | null {
   }
 }
 
+/** The kept notifications as the list shows them; a text that is no list shows none. */
+function decodeNotifs(text: string): NotificationItem[] {
+  if (text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value.filter((v): v is NotificationItem => typeof v === 'object' && v !== null)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
 function matches(store: RecipientStore, query: string): boolean {
   return textForm(store.alias_toko).toLowerCase().includes(query.toLowerCase());
 }
@@ -39,8 +53,22 @@ export class NotifProvider extends ChangeNotifier {
   storeAll = '';
   selection = '';
   selectAll = false;
-  listNotif = '';
   countNotif = '0';
+  private readonly notifs = new DecodedText(decodeNotifs);
+
+  /** The list as the server sent it (JSON text), or "" while none has been loaded. */
+  get listNotif(): string {
+    return this.notifs.text;
+  }
+
+  set listNotif(text: string) {
+    this.notifs.text = text;
+  }
+
+  /** `listNotif` decoded for drawing. */
+  get notifItems(): NotificationItem[] {
+    return this.notifs.value;
+  }
 
   /** The picker's search as it last narrowed `storeShown`; '' shows all of `storeAll`. */
   private query = '';

@@ -649,3 +649,53 @@ describe('multi-day send', () => {
     expect(toast).toHaveBeenCalledWith(SERVER_FAILED);
   });
 });
+
+describe('deletes of different deposits', () => {
+  it('each goes out while another is under way, and each toasts its own reply', async () => {
+    const first = deferred();
+    const second = deferred();
+    api.del.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const nine = holder.deleteSetorBank('9');
+    const ten = holder.deleteSetorBank('10');
+    await vi.waitFor(() => expect(api.del).toHaveBeenCalledTimes(2));
+    expect(api.del.mock.calls.map((call) => call[1])).toEqual(['9', '10']);
+
+    second.resolve(ok(null, 'Data 10 dihapus'));
+    await ten;
+    first.resolve(ok(null, 'Data 9 dihapus'));
+    await nine;
+    expect(toast.mock.calls).toEqual([['Data 10 dihapus'], ['Data 9 dihapus']]);
+  });
+});
+
+describe('the searched lists are decoded once per load', () => {
+  it.each([
+    [
+      'the status list',
+      loadStatus,
+      (q: string) => holder.setFilterToko(q),
+      () => holder.statusList,
+    ],
+    [
+      'the picker list',
+      loadPicks,
+      (q: string) => holder.setFilterCheckInputToko(q),
+      () => holder.pickStores,
+    ],
+  ])(
+    '%s: typing parses no JSON, and the shown list matches its text',
+    async (_, load, search, shown) => {
+      await load();
+      const parse = vi.spyOn(JSON, 'parse');
+      for (const query of ['a', 'al', 'alp', 'al', '']) search(query);
+      search('BET');
+      const decoded = shown();
+      expect(shown()).toBe(decoded);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      const text = 'list' in (decoded ?? {}) ? holder.statusShown : holder.pickShown;
+      expect(decoded).toEqual(JSON.parse(text));
+      expect(JSON.stringify(decoded)).toContain('"id":"2"');
+    },
+  );
+});

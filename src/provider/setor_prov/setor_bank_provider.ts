@@ -8,7 +8,7 @@ import {
   setSetorBankEdit,
   setSetorBankMulti,
 } from '../../config/api';
-import { readReply } from '../../config/reply';
+import { readReply, SERVER_FAILED } from '../../config/reply';
 import {
   textForm,
   type AttachmentRef,
@@ -17,21 +17,14 @@ import {
   type StoreDepositStatus,
   type StoreStatusList,
 } from '../../config/records';
+import { RED } from '../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  deleteToastText,
-  readLoad,
-  replyOf,
-  RequestOrder,
-  SendGuard,
-  SERVER_FAILED,
-  showEditOutcome,
-  storedId,
-} from '../deposit_replies';
+import { deleteToastText, showEditOutcome } from '../deposit_replies';
+import { DecodedText, readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
 
-const CHECK_TOAST = { background: argbToCss(0xffe75a5f) };
+const CHECK_TOAST = { background: argbToCss(RED) };
 
 function contains(value: unknown, query: string): boolean {
   return textForm(value).toLowerCase().includes(query);
@@ -48,6 +41,15 @@ function decodeStatus(text: string): StoreStatusList | null {
 function decodePicks(text: string): StoreChoice[] | null {
   const value = decodeJson(text);
   return Array.isArray(value) ? (value as StoreChoice[]) : null;
+}
+
+/** The entries of a picker list that the screen can draw: its records. */
+const records = (list: StoreChoice[]) => list.filter((v) => typeof v === 'object' && v !== null);
+
+/** The picker's shown list as it draws, or null when the text is no list. */
+function decodeShownPicks(text: string): StoreChoice[] | null {
+  const value = decodePicks(text);
+  return value && records(value);
 }
 
 function decodeJson(text: string): unknown {
@@ -67,8 +69,8 @@ function decodeJson(text: string): unknown {
  * server's message.
  */
 export class SetorBankProvider extends ChangeNotifier {
-  statusShown = '';
-  statusAll = '';
+  private readonly status = new DecodedText(decodeStatus);
+  private readonly statusFull = new DecodedText(decodeStatus);
   dateShown = '';
   dateValue = '';
   totSemua = '-';
@@ -76,8 +78,8 @@ export class SetorBankProvider extends ChangeNotifier {
   totBelum = '-';
   bankList = '';
   bankDetail = '';
-  pickShown = '';
-  pickAll = '';
+  private readonly picks = new DecodedText(decodeShownPicks);
+  private readonly picksFull = new DecodedText(decodePicks);
   multiEntries: BankDepositEntry[] = [];
 
   /** The searches as they last narrowed the shown lists; a load shows its whole list again. */
@@ -89,6 +91,50 @@ export class SetorBankProvider extends ChangeNotifier {
   private readonly detailOrder = new RequestOrder();
   private readonly pickOrder = new RequestOrder();
   private readonly sends = new SendGuard();
+
+  // The list fields keep their text; each decodes once per change, for the screens and searches.
+
+  get statusShown(): string {
+    return this.status.text;
+  }
+
+  set statusShown(text: string) {
+    this.status.text = text;
+  }
+
+  /** `statusShown` decoded, or null while it holds no status list. */
+  get statusList(): StoreStatusList | null {
+    return this.status.value;
+  }
+
+  get statusAll(): string {
+    return this.statusFull.text;
+  }
+
+  set statusAll(text: string) {
+    this.statusFull.text = text;
+  }
+
+  get pickShown(): string {
+    return this.picks.text;
+  }
+
+  set pickShown(text: string) {
+    this.picks.text = text;
+  }
+
+  /** The records of `pickShown`, or null while it holds no list (loading, a failure, a refusal). */
+  get pickStores(): StoreChoice[] | null {
+    return this.picks.value;
+  }
+
+  get pickAll(): string {
+    return this.picksFull.text;
+  }
+
+  set pickAll(text: string) {
+    this.picksFull.text = text;
+  }
 
   /** Empties the status list at once; the promise settles once the reply has been stored. */
   getDataToko(tanggal: string): Promise<void> {
@@ -126,16 +172,17 @@ export class SetorBankProvider extends ChangeNotifier {
    * (loading or a failure): the full copy is then empty or holds the failure too.
    */
   setFilterToko(query: string): void {
-    const all = decodeStatus(this.statusAll);
+    const all = this.statusFull.value;
     if (all === null) return;
     this.statusQuery = query.toLowerCase();
     if (this.statusQuery === '') {
-      this.statusShown = this.statusAll;
+      this.status.set(this.statusAll, all);
     } else {
       const list: StoreDepositStatus[] = all.list.filter((s) =>
         contains(s.alias_toko, this.statusQuery),
       );
-      this.statusShown = JSON.stringify({ ...all, list });
+      const shown = { ...all, list };
+      this.status.set(JSON.stringify(shown), shown);
     }
     this.notifyListeners();
   }
@@ -220,7 +267,7 @@ export class SetorBankProvider extends ChangeNotifier {
 
   /** Deletes a deposit; settles after its toast, so the caller can reload the list. */
   deleteSetorBank(id_setor: string): Promise<void> {
-    return this.sends.run('delete', async () => {
+    return this.sends.run(`delete:${id_setor}`, async () => {
       const text = await replyOf(async () => setDeleteSetorBank(await storedId(), id_setor));
       Helpers.showToast(deleteToastText(text));
     });
@@ -251,18 +298,17 @@ export class SetorBankProvider extends ChangeNotifier {
    * every load that follows a shown list empties the full copy too.
    */
   setFilterCheckInputToko(query: string): void {
-    const all = decodePicks(this.pickAll);
+    const all = this.picksFull.value;
     if (all === null) return;
     this.pickQuery = query.toLowerCase();
-    this.pickShown =
+    const shown =
       this.pickQuery === ''
-        ? this.pickAll
-        : JSON.stringify(
-            all.filter(
-              (s) =>
-                contains(s.nama_toko, this.pickQuery) || contains(s.alias_toko, this.pickQuery),
-            ),
+        ? all
+        : all.filter(
+            (s) => contains(s.nama_toko, this.pickQuery) || contains(s.alias_toko, this.pickQuery),
           );
+    const text = this.pickQuery === '' ? this.pickAll : JSON.stringify(shown);
+    this.picks.set(text, records(shown));
     this.notifyListeners();
   }
 

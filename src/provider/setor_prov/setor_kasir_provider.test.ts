@@ -394,3 +394,21 @@ describe('table notes', () => {
     });
   });
 });
+
+describe('deletes of different deposits', () => {
+  it('each goes out while another is under way, and each toasts its own reply', async () => {
+    const first = deferred();
+    const second = deferred();
+    api.del.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const nine = holder.deteleSetorKasir('9');
+    const ten = holder.deteleSetorKasir('10');
+    await vi.waitFor(() => expect(api.del).toHaveBeenCalledTimes(2));
+    expect(api.del.mock.calls.map((call) => call[1])).toEqual(['9', '10']);
+
+    second.resolve(ok(null, 'Data 10 dihapus'));
+    await ten;
+    first.resolve(ok(null, 'Data 9 dihapus'));
+    await nine;
+    expect(toast.mock.calls).toEqual([['Data 10 dihapus'], ['Data 9 dihapus']]);
+  });
+});

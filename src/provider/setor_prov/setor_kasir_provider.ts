@@ -7,21 +7,13 @@ import {
   setKeteranganTabel,
   setorKasirById,
 } from '../../config/api';
-import { readReply } from '../../config/reply';
+import { readReply, SERVER_FAILED } from '../../config/reply';
 import { textForm } from '../../config/records';
 import { Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  deleteToastText,
-  readLoad,
-  replyOf,
-  RequestOrder,
-  SendGuard,
-  SERVER_FAILED,
-  showEditOutcome,
-  storedId,
-} from '../deposit_replies';
+import { deleteToastText, showEditOutcome } from '../deposit_replies';
+import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
 
 /**
  * The head office's cashier deposits: one store's list of a day or a range, one deposit for the
@@ -128,7 +120,7 @@ export class SetorKasirProvider extends ChangeNotifier {
 
   /** Deletes a deposit; settles after its toast, so the caller can reload the list. */
   deteleSetorKasir(id_setor: string): Promise<void> {
-    return this.sends.run('delete', async () => {
+    return this.sends.run(`delete:${id_setor}`, async () => {
       const text = await replyOf(async () => setDeleteSetorKasir(await storedId(), id_setor));
       Helpers.showToast(deleteToastText(text));
     });

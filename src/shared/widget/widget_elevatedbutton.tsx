@@ -1,4 +1,5 @@
-import { argbToCss } from '../../utils/helpers';
+import { PRIMARY } from '../../theme/palette';
+import { argbToCss } from '../../utils/colors';
 import './widgets.css';
 
 export interface WidgetElevatedButtonProps {
@@ -14,7 +15,7 @@ export interface WidgetElevatedButtonProps {
 export function WidgetElevatedButton({
   text,
   onPress,
-  color = 0xff004b5c,
+  color = PRIMARY,
   className,
 }: WidgetElevatedButtonProps) {
   return (

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { argbToCss } from '../../utils/helpers';
+import { PRIMARY } from '../../theme/palette';
+import { argbToCss } from '../../utils/colors';
 import './widgets.css';
 
 export interface WidgetElevatedButtonIconProps {
@@ -17,7 +18,7 @@ export function WidgetElevatedButtonIcon({
   text,
   icon,
   onPress,
-  color = 0xff004b5c,
+  color = PRIMARY,
   className,
 }: WidgetElevatedButtonIconProps) {
   return (

@@ -4,6 +4,7 @@ import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
+import { PRIMARY, RED } from '../../../theme/palette';
 import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
 import {
@@ -19,8 +20,6 @@ export interface MenuItem {
   img: string;
 }
 
-const PRIMARY = 0xff004b5c;
-const RED = 0xffe75a5f;
 const GRID_ABOVE = 6;
 
 export function underDevelopment(): void {
@@ -36,10 +35,10 @@ function isMenuItem(value: unknown): value is MenuItem {
 }
 
 /**
- * The entries of the stored menu, or null when the account has none to use. The login stores the
- * server's value as JSON text, so an empty list ("[]") or an empty value ('""') means no access
- * just as an empty text does; so does a text that is no list of entries, since nothing of it can
- * be offered.
+ * The entries of the stored menu, or null when the account has none to use: an empty text, or a
+ * text that is no list of entries (an empty value '""' included), since nothing of it can be
+ * offered. The login stores the server's value as JSON text; an empty list ("[]") is a menu
+ * without entries and draws an empty area.
  */
 export function decodeMenu(text: string): MenuItem[] | null {
   if (text === '' || text === 'error') return null;

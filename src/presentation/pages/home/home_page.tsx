@@ -2,21 +2,17 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { logOutOutline, notifications } from 'ionicons/icons';
 import { setLogout } from '../../../config/api';
-import { textForm } from '../../../config/records';
+import { failureText } from '../../../config/reply';
 import { StorageService } from '../../../config/storage_service';
 import { platform } from '../../../platform';
 import { useProvider } from '../../../provider/change_notifier';
-import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { HomeProvider, type ReminderView } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { Dialogs, Helpers } from '../../../utils/helpers';
 import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator';
 import { LoginPage, NotifListPage } from '../../screens';
 import { HomeMenu, MENU_ACTIONS, underDevelopment } from './home_menu';
 import './home_page.css';
-
-const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
-const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
-const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 // A press exactly this long after the previous one still counts as the second.
 const DOUBLE_BACK_MS = 2000;
@@ -29,58 +25,6 @@ export function initialsOf(name: string): string {
     .slice(0, 2)
     .map((word) => Array.from(word)[0])
     .join('');
-}
-
-interface ReminderView {
-  countKasir: string;
-  countBank: string;
-  /** Null when the cashier side is not shown. */
-  kasir: string[] | null;
-  bank: string[] | null;
-}
-
-function isCount(value: unknown): boolean {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
-/** The dates of one side, or undefined when the list is of the wrong kind. */
-function datesOf(value: unknown): string[] | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return undefined;
-  const dates: string[] = [];
-  for (const item of value) {
-    const date: unknown =
-      typeof item === 'object' && item !== null
-        ? (item as { tanggal_full?: unknown }).tanggal_full
-        : undefined;
-    if (typeof date !== 'string') return undefined;
-    dates.push(date);
-  }
-  return dates;
-}
-
-/** What the reminder box shows, or null for no box (nothing due, or a reminder not understood). */
-export function decodeReminder(text: string): ReminderView | null {
-  if (text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const data = value as Record<string, unknown>;
-  if (data.count_kasir === 0 && data.count_bank === 0) return null;
-  if (!isCount(data.count_kasir) || !isCount(data.count_bank)) return null;
-  const kasir = datesOf(data.kasir);
-  const bank = datesOf(data.bank);
-  if (kasir === undefined || bank === undefined) return null;
-  return {
-    countKasir: textForm(data.count_kasir),
-    countBank: textForm(data.count_bank),
-    kasir,
-    bank,
-  };
 }
 
 function ReminderSide({ label, dates }: { label: string; dates: string[] | null }) {
@@ -101,9 +45,8 @@ function ReminderSide({ label, dates }: { label: string; dates: string[] | null 
   );
 }
 
-function DepositReminder({ data }: { data: string }) {
+function DepositReminder({ reminder }: { reminder: ReminderView | null }) {
   const titleId = useId();
-  const reminder = decodeReminder(data);
   if (!reminder) return null;
   return (
     <section aria-labelledby={titleId} className="kolvo-home-reminder">
@@ -179,12 +122,8 @@ export function HomePage() {
       const id = await storage.readSecureData('id');
       if (id === null) return;
       const reply = await setLogout(id);
-      if (reply === 'error') {
-        Helpers.showToast(G1);
-        return;
-      }
-      if (reply === 'timeout') {
-        Helpers.showToast(G2);
+      if (reply === 'error' || reply === 'timeout') {
+        Helpers.showToast(failureText(reply));
         return;
       }
       // Whatever the server said, the session ends here.
@@ -192,7 +131,7 @@ export function HomePage() {
       if (resetNotif) notif.setResetNotif();
       nav.replaceAll(<LoginPage />);
     } catch {
-      Helpers.showToast(G3);
+      Helpers.showToast(failureText('unreadable'));
     } finally {
       loggingOut.current = false;
     }
@@ -260,7 +199,7 @@ export function HomePage() {
           {home.bannerMessage}
         </div>
       )}
-      <DepositReminder data={home.reminderData} />
+      <DepositReminder reminder={home.reminder} />
       <section aria-label="Menu" className="kolvo-home-menu">
         <HomeMenu
           getAkses={getAkses}

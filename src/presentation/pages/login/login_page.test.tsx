@@ -299,3 +299,31 @@ describe('the rest of the screen', () => {
     expect(document.activeElement).not.toBe(input);
   });
 });
+
+describe('an accepted login whose message cannot be shown', () => {
+  it.each([
+    ['without a message', reply({ data: { ...session, force: '0' } })],
+    [
+      'with a message that is not text',
+      reply({ message: ['Selamat'], data: { ...session, force: '0' } }),
+    ],
+  ])('%s toasts G3 and stays on the login screen', async (_, text) => {
+    vi.mocked(getPostLogin).mockResolvedValue(text);
+    await typeLogin('sudirman', 'sudirman123');
+    masuk();
+    await settle();
+
+    expect(events).toEqual(['loader', 'loader closed', `toast ${G3}`]);
+    expect(screen.getByTestId('login-page')).toBeVisible();
+    expect(readHome().getReminder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the upper third', () => {
+  it('holds the illustration alone, no logo', () => {
+    const images = screen.getByTestId('login-page').querySelectorAll('img');
+    expect([...images].map((img) => img.getAttribute('src'))).toEqual([
+      expect.stringContaining('ilus_login2'),
+    ]);
+  });
+});

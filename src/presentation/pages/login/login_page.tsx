@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, storefrontOutline } from 'ionicons/icons';
 import illustration from '../../../../assets/images/ilus_login2.png';
-import logo from '../../../../assets/images/logo.png';
 import { getPostLogin } from '../../../config/api';
 import { handleLoginReply } from '../../../config/login_reply';
+import { failureText } from '../../../config/reply';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { LoginProvider } from '../../../provider/setor_prov/login_provider';
 import { readProvider, useProvider } from '../../../provider/change_notifier';
@@ -14,10 +14,6 @@ import { Dialogs, Helpers } from '../../../utils/helpers';
 import { nav, useScreenContext } from '../../../utils/navigator';
 import { HomePage } from '../../screens';
 import './login_page.css';
-
-const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
-const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
-const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 export function LoginPage() {
   const context = useScreenContext();
@@ -55,7 +51,7 @@ export function LoginPage() {
     } catch {
       loader.close();
       busy.current = false;
-      Helpers.showToast(G3);
+      Helpers.showToast(failureText('unreadable'));
       return;
     }
     loader.close();
@@ -63,10 +59,8 @@ export function LoginPage() {
       const outcome = await handleLoginReply(text, { awaitIsLogin: true });
       switch (outcome.kind) {
         case 'error':
-          Helpers.showToast(G1);
-          break;
         case 'timeout':
-          Helpers.showToast(G2);
+          Helpers.showToast(failureText(outcome.kind));
           break;
         case 'refused':
           Helpers.showToast(outcome.message);
@@ -76,13 +70,18 @@ export function LoginPage() {
           showInformasi(outcome.message);
           break;
         case 'accepted':
+          // The toast needs the message as text; any other form is an unreadable reply here.
+          if (outcome.message === null) {
+            Helpers.showToast(failureText('unreadable'));
+            break;
+          }
           Helpers.showToast(outcome.message);
           // Runs on while the home screen opens.
           void readProvider(HomeProvider).getReminder();
           nav.replaceAll(<HomePage />);
           break;
         case 'undecodable':
-          Helpers.showToast(G3);
+          Helpers.showToast(failureText('unreadable'));
           break;
       }
     } finally {
@@ -93,7 +92,6 @@ export function LoginPage() {
   return (
     <div className="kolvo-login" data-testid="login-page">
       <div className="kolvo-login-top">
-        <img src={logo} alt="Kolvo JNQ" className="kolvo-login-logo" />
         <img src={illustration} alt="" className="kolvo-login-illustration" />
       </div>
       <div className="kolvo-login-panel">

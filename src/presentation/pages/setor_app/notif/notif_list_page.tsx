@@ -8,11 +8,12 @@ import {
 import { textForm, type NotificationItem } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
+import { RED, UNREAD_YELLOW } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 
-const UNREAD = argbToCss(0xfffff59d);
-const DOT = argbToCss(0xffe75a5f);
+const UNREAD = argbToCss(UNREAD_YELLOW);
+const DOT = argbToCss(RED);
 
 const card: CSSProperties = {
   borderRadius: 15,
@@ -22,8 +23,21 @@ const card: CSSProperties = {
   cursor: 'pointer',
 };
 const head: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-const title: CSSProperties = { flex: 1, fontWeight: 'bold', fontSize: 13 };
-const dot: CSSProperties = { width: 8, height: 8, borderRadius: '50%', background: DOT };
+// A title of one long word wraps anywhere rather than pushing the dot off the card.
+const title: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  fontWeight: 'bold',
+  fontSize: 13,
+};
+const dot: CSSProperties = {
+  flex: 'none',
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  background: DOT,
+};
 const divider: CSSProperties = { height: 1, background: 'rgba(0, 0, 0, 0.12)', margin: '8px 0' };
 const from: CSSProperties = { textAlign: 'right', fontSize: 9, fontWeight: 'bold', marginTop: 8 };
 const when: CSSProperties = { textAlign: 'right', fontSize: 9 };
@@ -92,18 +106,6 @@ function EmptyNotifAnimation() {
   );
 }
 
-/** The list as kept; a text that is no list shows no card. */
-function decodeNotifs(text: string): NotificationItem[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((v): v is NotificationItem => typeof v === 'object' && v !== null)
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 function NotifCard({ item, onTap }: { item: NotificationItem; onTap: () => void }) {
   const unread = item.baca === '0';
   return (
@@ -160,7 +162,7 @@ export function NotifListPage() {
     );
   }
 
-  const items = decodeNotifs(provider.listNotif);
+  const items = provider.notifItems;
   return (
     <>
       {appBar}

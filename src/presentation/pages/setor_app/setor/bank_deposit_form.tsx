@@ -16,6 +16,7 @@ import { WidgetAmountField } from '../../../../shared/widget/amount_field';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
+import { PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
 import { uploadPhoto } from '../../../../utils/upload_photo';
@@ -60,7 +61,7 @@ const KINDS = [
   ['1', 'ATM'],
 ] as const;
 
-const RED = argbToCss(0xffe75a5f);
+const RED_CSS = argbToCss(RED);
 
 /** What the edit form starts with: everything read from the deposit before the first fault. */
 export interface BankFormStart {
@@ -139,7 +140,7 @@ function keyOf(entry: BankDepositEntry): number {
 
 const content: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
 const note: CSSProperties = {
-  border: `1px solid ${RED}`,
+  border: `1px solid ${RED_CSS}`,
   borderRadius: 8,
   background: '#f2f2f2',
   padding: '8px 12px',
@@ -156,7 +157,7 @@ const iconButton: CSSProperties = {
   border: 'none',
   borderRadius: '50%',
   background: 'transparent',
-  color: '#004b5c',
+  color: argbToCss(PRIMARY),
   fontSize: 24,
   cursor: 'pointer',
 };
@@ -170,8 +171,8 @@ const card: CSSProperties = {
   padding: 12,
 };
 const cardHead: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-const cardTitle: CSSProperties = { color: RED, fontWeight: 700 };
-const cardLine: CSSProperties = { flex: 1, height: 1, background: RED };
+const cardTitle: CSSProperties = { color: RED_CSS, fontWeight: 700 };
+const cardLine: CSSProperties = { flex: 1, height: 1, background: RED_CSS };
 
 /** One sales day of the multi-day deposit, editing the holder's entry in place. */
 function DayCard({
@@ -217,7 +218,7 @@ function DayCard({
         <div style={cardLine} />
         <button
           type="button"
-          style={{ ...iconButton, color: RED }}
+          style={{ ...iconButton, color: RED_CSS }}
           aria-label={`Hapus Bukti ${position}`}
           onClick={() => holder().removeMultiByIndex(holder().multiEntries.indexOf(entry))}
         >

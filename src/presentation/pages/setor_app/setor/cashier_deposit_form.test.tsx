@@ -95,7 +95,7 @@ beforeEach(() => {
     events.push(`toast ${message}`);
     toasts.push([message, options]);
   });
-  vi.spyOn(Helpers, 'showPickerStandart').mockResolvedValue('2024-05-01');
+  vi.spyOn(Helpers, 'showPicker').mockResolvedValue('2024-05-01');
   vi.spyOn(Helpers, 'showTimePicker').mockResolvedValue('08:15');
   const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
   vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
@@ -328,7 +328,7 @@ describe('SetorKasirPage', () => {
   it('keeps the date when the date picker is cancelled and takes the dismissed time "00:00"', async () => {
     open(<SetorKasirPage />);
     await tapField('Tanggal Serah Terima');
-    vi.mocked(Helpers.showPickerStandart).mockResolvedValueOnce(null);
+    vi.mocked(Helpers.showPicker).mockResolvedValueOnce(null);
     vi.mocked(Helpers.showTimePicker).mockResolvedValueOnce('00:00');
     await tapField('Tanggal Serah Terima');
     await tapField('Jam Serah Terima');

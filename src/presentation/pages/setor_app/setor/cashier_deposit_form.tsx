@@ -23,6 +23,7 @@ import {
   useTextController,
   WidgetTextfield,
 } from '../../../../shared/widget/widget_textfield';
+import { RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { uploadPhoto } from '../../../../utils/upload_photo';
@@ -69,7 +70,7 @@ const AMOUNTS_SHOWN: Record<CashierFormVariant, readonly AmountKey[]> = {
   admin: ['tunai', 'gopay', 'bca', 'bri', 'mandiri'],
 };
 
-const NO_PHOTO_BACKGROUND = argbToCss(0xffe75a5f);
+const NO_PHOTO_BACKGROUND = argbToCss(RED);
 
 /** The no-image placeholder: a form whose photo address holds "no_images" has no photo yet. */
 export function placeholderPhoto(): string {
@@ -197,7 +198,7 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
   const leave = useLeaveConfirmation(context, variant === 'store', true);
 
   const pickDate = async () => {
-    const picked = await Helpers.showPickerStandart(context, parseDay(tanggal) ?? new Date());
+    const picked = await Helpers.showPicker(context);
     if (picked === null) return;
     const day = parseDay(picked);
     if (day === null) return;

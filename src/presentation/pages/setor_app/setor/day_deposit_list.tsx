@@ -8,15 +8,11 @@ import {
   useState,
 } from 'react';
 import { IonContent } from '@ionic/react';
-import { readReply } from '../../../../config/reply';
+import { failureText, readReply } from '../../../../config/reply';
 import { StorageService } from '../../../../config/storage_service';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
-
-const NO_CONNECTION = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
-const TIMED_OUT = 'waktu menghubungi server sudah habis, silahkan coba lagi';
-const UNREADABLE = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 export interface DayDeposits<T> {
   /** What the last successful load read; null until one has succeeded. */
@@ -65,19 +61,15 @@ export function useDayDeposits<T>(
     }
     if (load !== latest.current || !live.current) return;
 
-    if (reply === 'error' || reply === 'timeout') {
-      Dialogs.dialogExitCobaLagi(context, reply === 'error' ? NO_CONNECTION : TIMED_OUT, getdata);
-      return;
-    }
-    const envelope = readReply(reply);
-    if (envelope === 'unreadable') {
-      Dialogs.dialogExitCobaLagi(context, UNREADABLE, getdata);
+    const envelope = reply === 'error' || reply === 'timeout' ? reply : readReply(reply);
+    if (typeof envelope === 'string') {
+      Dialogs.dialogExitCobaLagi(context, failureText(envelope), getdata);
       return;
     }
     if (!envelope.success) return;
     const shown = read(envelope.data);
     if (shown === null) {
-      Dialogs.dialogExitCobaLagi(context, UNREADABLE, getdata);
+      Dialogs.dialogExitCobaLagi(context, failureText('unreadable'), getdata);
       return;
     }
     setValue(shown);

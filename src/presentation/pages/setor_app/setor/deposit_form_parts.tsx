@@ -7,10 +7,11 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';
 import { type AttachmentRef, textForm } from '../../../../config/records';
-import { readReply } from '../../../../config/reply';
-import { SendGuard, SERVER_FAILED } from '../../../../provider/deposit_replies';
+import { readReply, SERVER_FAILED } from '../../../../config/reply';
+import { SendGuard } from '../../../../provider/replies';
 import { CachedNetworkImage } from '../../../../shared/widget/cached_network_image';
 import { ImageFullScreeenPage } from '../../../../shared/widget/image_fullscreen_page';
+import { RED, STANDARD_RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useBackHandler } from '../../../../utils/navigator';
 import './deposit_form_parts.css';
@@ -18,7 +19,7 @@ import './deposit_form_parts.css';
 export const SHOWN_DATE = 'dd MMM yyyy';
 export const CONFIRM_SEND =
   'Pastikan anda sudah mengisi semua form dengan benar, yakin ingin kirim setoran?';
-const RED = argbToCss(0xffe75a5f);
+const RED_CSS = argbToCss(RED);
 
 /** A "yyyy-MM-dd" text as a day, or null when it is no such date. */
 export interface LoadedRecord {
@@ -62,7 +63,7 @@ export function parseDay(text: string): Date | null {
 }
 
 const label: CSSProperties = { fontWeight: 700 };
-const required: CSSProperties = { marginLeft: 2, color: '#f44336' };
+const required: CSSProperties = { marginLeft: 2, color: argbToCss(STANDARD_RED) };
 const radioRow: CSSProperties = { display: 'flex', gap: 24, marginTop: 4 };
 const radio: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 6 };
 
@@ -177,7 +178,7 @@ const deleteButton: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: RED,
+  color: RED_CSS,
   fontSize: 24,
   lineHeight: 0,
   cursor: 'pointer',

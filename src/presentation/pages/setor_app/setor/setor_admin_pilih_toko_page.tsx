@@ -39,18 +39,6 @@ const storeCard: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** The list as shown, or null when the text is not a list (a refused load's message). */
-function decodeStores(text: string): Record<string, unknown>[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null);
-}
-
 function Skeleton() {
   return (
     <div style={body} data-testid="pilih-toko-skeleton">
@@ -71,7 +59,7 @@ export function SetorAdminPilihTokoPage({ tanggal, tipe }: SetorAdminPilihTokoPa
   const shown = provider.pickShown;
   const retry = () => void provider.checkInputToko(tanggal, tipe);
 
-  const pick = (store: Record<string, unknown>) => {
+  const pick = (store: StoreChoice) => {
     const choice: StoreChoice = {
       id: textForm(store.id),
       alias_toko: textForm(store.alias_toko),
@@ -88,7 +76,7 @@ export function SetorAdminPilihTokoPage({ tanggal, tipe }: SetorAdminPilihTokoPa
   } else if (shown === 'timeout') {
     content = <WidgetTimeout showRetry onRetry={retry} />;
   } else {
-    const stores = decodeStores(shown);
+    const stores = provider.pickStores;
     content = stores && (
       <div style={body}>
         <WidgetTextfield
