@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECURITY_FILE, staticHost, staticUrlFrom, withCleartextHost } from '../scripts/cap.mjs';
-import { playwrightCounts, vitestCounts } from '../scripts/test.mjs';
+import { playwrightCounts, stages, vitestCounts } from '../scripts/test.mjs';
 import { serveDist } from '../scripts/lib/servers.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -102,6 +103,31 @@ describe('test report counts', () => {
     expect(vitestCounts(file)).toBe(undefined);
     writeFileSync(file, '{"numPassedTests": 3,');
     expect(vitestCounts(file)).toBe(undefined);
+  });
+});
+
+describe('npm test stages', () => {
+  it('run the quick checks first, each with a command that exists', () => {
+    expect(stages.map((s) => s.name)).toEqual([
+      'typecheck',
+      'lint',
+      'formatting',
+      'unit and screen tests',
+      'production build',
+      'cap sync android',
+      'browser tests',
+    ]);
+    for (const stage of stages) expect(stage.cmd === 'npm' || existsSync(stage.cmd)).toBe(true);
+  });
+
+  it('stop at an unformatted file', () => {
+    const formatting = stages.find((s) => s.name === 'formatting')!;
+    const root = temp();
+    const run = () => spawnSync(formatting.cmd, formatting.args, { cwd: root }).status;
+    writeFileSync(join(root, 'a.ts'), 'export const a = 1;\n');
+    expect(run()).toBe(0);
+    writeFileSync(join(root, 'b.ts'), 'export const b = {x:1}\n');
+    expect(run()).not.toBe(0);
   });
 });
 
