@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logIn, storedKeys } from './app';
+import { daysAgo, fullDate } from '../server/dates';
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
@@ -47,9 +48,9 @@ test('a store with missing proofs sees the reminder with both sides and no banne
   await expect(reminder).toBeVisible();
   await expect(
     reminder.getByRole('list', { name: 'KASIR ( 2 )' }).getByRole('listitem'),
-  ).toHaveText(['Senin, 15 Desember 2025', 'Selasa, 16 Desember 2025']);
+  ).toHaveText([fullDate(daysAgo(5)), fullDate(daysAgo(4))]);
   await expect(reminder.getByRole('list', { name: 'BANK ( 1 )' }).getByRole('listitem')).toHaveText(
-    ['Senin, 15 Desember 2025'],
+    [fullDate(daysAgo(5))],
   );
   expect((await reminder.boundingBox())?.height).toBe(150);
   await expect(home.getByRole('note')).toHaveCount(0);

@@ -11,9 +11,10 @@ const VITEST_JSON = join(RESULTS, 'vitest.json');
 const PLAYWRIGHT_JSON = join(RESULTS, 'playwright.json');
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
 
-const stages = [
+export const stages = [
   { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
+  { name: 'formatting', cmd: bin('prettier'), args: ['--check', '.'] },
   {
     name: 'unit and screen tests',
     cmd: bin('vitest'),

@@ -314,8 +314,11 @@ describe('notifications', () => {
       baca: '0',
       name_from: 'Kantor Pusat',
     });
-    expect((await list('sudirman')).data[0].judul).toBe('Stok Opname');
-    expect((await list('gatsu')).data[0].judul).not.toBe('Stok Opname');
+    // Seeded notifications of today may carry a later time than now, so look the title up.
+    const titles = async (alias: string) =>
+      (await list(alias)).data.map((n: { judul: string }) => n.judul);
+    expect(await titles('sudirman')).toContain('Stok Opname');
+    expect(await titles('gatsu')).not.toContain('Stok Opname');
   });
 
   it('sends the alert dialog’s one-element list to that store', async () => {

@@ -1,8 +1,36 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addDays, fullDate, shownDate, today } from './dates';
 import { DEFAULT_SEED_DIR } from './settings';
 import { loadState } from './state';
-import { today } from './dates';
+
+// Every date the seed gives is counted from the day it is read, so the screens of "today"
+// have something to show in any year; a date written into a seed file fails here.
+describe('seed dates', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['2031-03-01', '2034-11-20'])('lie near the day the seed is read (%s)', (day) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`${day}T12:00:00`));
+    const text = JSON.stringify(loadState(DEFAULT_SEED_DIR));
+    const near = new Set(
+      Array.from({ length: 181 }, (_, i) => addDays(day, i - 90)).flatMap((d) => [
+        d,
+        shownDate(d),
+        fullDate(d),
+      ]),
+    );
+    const dates =
+      text.match(/\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4}|[A-Z][a-z]+, \d{1,2} [A-Z][a-z]+ \d{4}/g) ??
+      [];
+    expect(dates.filter((d) => !near.has(d))).toEqual([]);
+    // Both forms are found, so the pattern above still matches what the seed holds.
+    expect(dates.some((d) => d.includes(','))).toBe(true);
+    expect(dates.some((d) => /^\d{4}-/.test(d))).toBe(true);
+  });
+});
 
 describe('seeded notifications', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { daysAgo, nowTime } from './dates';
+import { daysAgo, fullDate, nowTime } from './dates';
 
 export interface MenuItem {
   menu: string;
@@ -239,7 +239,11 @@ export function loadState(seedDir: string): State {
     Math.max(0, ...records.map((r) => Number(r.id)).filter(Number.isFinite));
   return {
     accounts,
-    reminders: readSeed<Record<string, DepositReminder>>(seedDir, 'reminders.json', 'reminders'),
+    reminders: Object.fromEntries(
+      Object.entries(
+        readSeed<Record<string, SeedReminder>>(seedDir, 'reminders.json', 'reminders'),
+      ).map(([id, reminder]) => [id, seedReminder(reminder)]),
+    ),
     reloginTokens: new Map(),
     pushTokens: new Map(),
     stores,
@@ -270,6 +274,16 @@ export function loadState(seedDir: string): State {
 // Seed records give their dates as days before the day the seed is read, so that the lists of
 // "today" are never empty however old the seed is.
 type Seeded<T, Dated extends keyof T> = Omit<T, Dated> & { hari_lalu: number };
+
+type SeedDays = { hari_lalu: number }[] | null;
+type SeedReminder = Omit<DepositReminder, 'kasir' | 'bank'> & { kasir: SeedDays; bank: SeedDays };
+const reminderDays = (days: SeedDays) =>
+  days && days.map(({ hari_lalu }) => ({ tanggal_full: fullDate(daysAgo(hari_lalu)) }));
+const seedReminder = ({ kasir, bank, ...counts }: SeedReminder): DepositReminder => ({
+  ...counts,
+  kasir: reminderDays(kasir),
+  bank: reminderDays(bank),
+});
 
 type SeedUser = Omit<UserAccount, 'masa_tenggang'> & { sisa_hari: number | null };
 const seedUser = ({ sisa_hari, ...user }: SeedUser): UserAccount => ({

@@ -1,13 +1,15 @@
 // @vitest-environment node
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECURITY_FILE, staticHost, staticUrlFrom, withCleartextHost } from '../scripts/cap.mjs';
-import { playwrightCounts, vitestCounts } from '../scripts/test.mjs';
+import { playwrightCounts, stages, vitestCounts } from '../scripts/test.mjs';
 import { serveDist } from '../scripts/lib/servers.mjs';
+import { claim, release, servedBy } from '../scripts/lib/claims.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const temp = () => mkdtempSync(join(tmpdir(), 'kolvo-scripts-'));
@@ -105,6 +107,31 @@ describe('test report counts', () => {
   });
 });
 
+describe('npm test stages', () => {
+  it('run the quick checks first, each with a command that exists', () => {
+    expect(stages.map((s) => s.name)).toEqual([
+      'typecheck',
+      'lint',
+      'formatting',
+      'unit and screen tests',
+      'production build',
+      'cap sync android',
+      'browser tests',
+    ]);
+    for (const stage of stages) expect(stage.cmd === 'npm' || existsSync(stage.cmd)).toBe(true);
+  });
+
+  it('stop at an unformatted file', () => {
+    const formatting = stages.find((s) => s.name === 'formatting')!;
+    const root = temp();
+    const run = () => spawnSync(formatting.cmd, formatting.args, { cwd: root }).status;
+    writeFileSync(join(root, 'a.ts'), 'export const a = 1;\n');
+    expect(run()).toBe(0);
+    writeFileSync(join(root, 'b.ts'), 'export const b = {x:1}\n');
+    expect(run()).not.toBe(0);
+  });
+});
+
 describe('static server of the built app', () => {
   let url = '';
   let close: () => Promise<void> = async () => {};
@@ -150,5 +177,102 @@ describe('static server of the built app', () => {
     expect(res.status).toBe(status);
     expect(res.type).toMatch(type);
     expect(res.body).toBe(body);
+  });
+});
+
+describe('build folders claimed by running starts', () => {
+  // The id of a process that has ended.
+  const deadPid = () => spawnSync(process.execPath, ['-e', '']).pid!;
+
+  it('names the other live processes serving a folder and drops the claims of dead ones', () => {
+    const claims = temp();
+    const [dist, other] = [join(claims, 'dist'), join(claims, 'other')];
+    const dead = deadPid();
+    expect(claim(dist, { claims, pid: process.ppid })).toEqual([]);
+    claim(other, { claims, pid: process.pid });
+    claim(dist, { claims, pid: dead });
+    // This process serves another folder, the dead one no longer counts.
+    expect(servedBy(dist, { claims, pid: 1 })).toEqual([process.ppid]);
+    expect(existsSync(join(claims, `${dead}.json`))).toBe(false);
+    // Its own claim does not hold a process back, and a released claim is gone.
+    expect(claim(dist, { claims, pid: process.pid })).toEqual([process.ppid]);
+    release({ claims, pid: process.ppid });
+    expect(servedBy(dist, { claims, pid: 1 })).toEqual([process.pid]);
+  });
+});
+
+describe('npm start run twice', () => {
+  interface Instance {
+    child: ChildProcess;
+    app: string;
+    api: string;
+    exited: Promise<unknown>;
+  }
+  const running: ChildProcess[] = [];
+  // Each start is a process group of its own, so a failed test leaves none of its processes.
+  afterAll(() => {
+    for (const { pid } of running) {
+      try {
+        process.kill(-pid!, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+  });
+
+  // --no-build on a tiny build of its own: the app is never built here.
+  function start(dir: string): Promise<Instance> {
+    const child = spawn('npm', ['start', '--', '--no-build', '--out', dir], {
+      cwd: ROOT,
+      env: { ...process.env, PORT_API: '0', PORT_APP: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    running.push(child);
+    const exited = new Promise((done) => child.once('exit', done));
+    let log = '';
+    return new Promise((done, fail) => {
+      const read = (chunk: Buffer) => {
+        log += chunk.toString();
+        const app = /Kolvo JNQ: open (\S+)/.exec(log)?.[1];
+        const api = /STANDIN_URL=(\S+)/.exec(log)?.[1];
+        if (app && api) done({ child, app, api, exited });
+      };
+      child.stdout!.on('data', read);
+      child.stderr!.on('data', read);
+      void exited.then((code) => fail(new Error(`npm start ended (${String(code)}):\n${log}`)));
+    });
+  }
+
+  const bindable = (url: string) =>
+    new Promise<boolean>((done) => {
+      const server = createServer();
+      server.once('error', () => done(false));
+      server.listen(Number(new URL(url).port), '127.0.0.1', () => server.close(() => done(true)));
+    });
+
+  const envOf = async (url: string) => (await fetch(`${url}/.env`)).text();
+
+  it('each serves its own .env, leaves the build alone, and a signal frees both ports', async () => {
+    const dir = temp();
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, '.env'), 'BASE_URL=http://built-in/\n');
+    const [first, second] = await Promise.all([start(dir), start(dir)]);
+    expect(first.api).not.toBe(second.api);
+    for (const { app, api } of [first, second]) {
+      expect(await envOf(app)).toContain(`BASE_URL=${api}/api/\n`);
+    }
+    expect(readFileSync(join(dir, '.env'), 'utf8')).toBe('BASE_URL=http://built-in/\n');
+
+    for (const [instance, signal] of [
+      [first, 'SIGTERM'],
+      [second, 'SIGINT'],
+    ] as const) {
+      instance.child.kill(signal);
+      await instance.exited;
+      expect([await bindable(instance.app), await bindable(instance.api)]).toEqual([true, true]);
+      // The other one still answers with its own stand-in, until it is stopped in turn.
+      if (instance === first) expect(await envOf(second.app)).toContain(second.api);
+    }
   });
 });
