@@ -15,13 +15,15 @@ const sourceExtensions = ['.ts', '.tsx', '.mjs', '.js'];
 // login and home screens make their own requests and read the session, the forms send
 // theirs, and a screen may use a device service (leave the app, the image cache).
 const screens = ['./src/presentation', './src/shared', './src/main.tsx', './src/boot.tsx'];
-// A style sheet holds no code, so it turns no dependency around (helpers.tsx styles its bars).
+// A style sheet holds no code, so it turns no dependency around (helpers.tsx styles its bars);
+// src/theme (the palette) is a leaf every layer may draw with.
 const onlyBelow = (layer, below) => ({
   target: `./src/${layer}`,
   from: './src/**',
-  except: [...[layer, ...below].map((name) => `./src/${name}/**`), './src/**/*.css'],
+  except: [...[layer, ...below, 'theme'].map((name) => `./src/${name}/**`), './src/**/*.css'],
 });
 const layerZones = [
+  { target: './src/theme', from: './src/**', except: ['./src/theme/**'] },
   onlyBelow('platform', []),
   onlyBelow('config', ['platform']),
   onlyBelow('utils', ['config', 'platform']),

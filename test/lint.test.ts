@@ -41,6 +41,8 @@ describe('the layer rule', () => {
       "import '../../../config/api';\nimport '../../../config/storage_service';\nimport '../../../platform';",
       [],
     ],
+    ['provider -> the palette', 'src/provider/planted.ts', "import '../theme/palette';", []],
+    ['palette -> utils', 'src/theme/planted.ts', "import '../utils/format';", zone],
     [
       'utils -> a screen style sheet',
       'src/utils/planted.ts',
