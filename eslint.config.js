@@ -105,7 +105,13 @@ export default tseslint.config(
             name,
             message: 'Load it through src/boot.tsx.',
           })),
-          patterns: [{ group: ['@ionic/core/*'], message: 'Load it through src/boot.tsx.' }],
+          patterns: [
+            { group: ['@ionic/core/*'], message: 'Load it through src/boot.tsx.' },
+            {
+              group: ['./provider/*', './utils/dialogs'],
+              message: 'Load it through src/boot.tsx.',
+            },
+          ],
         },
       ],
     },

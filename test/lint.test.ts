@@ -41,6 +41,12 @@ describe('the layer rule', () => {
       "import '../../../config/api';\nimport '../../../config/storage_service';\nimport '../../../platform';",
       [],
     ],
+    [
+      'the splash -> a holder',
+      'src/main.tsx',
+      "import './provider/setor_prov/home_provider';",
+      ['no-restricted-imports'],
+    ],
     ['provider -> the palette', 'src/provider/planted.ts', "import '../theme/palette';", []],
     ['palette -> utils', 'src/theme/planted.ts', "import '../utils/format';", zone],
     [
