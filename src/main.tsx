@@ -146,6 +146,11 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
+      // The screen that follows loads beside the toolkit, so it is ready when the wait is over.
+      void new StorageService().containsKeyInSecureData('isLogin').then(
+        (has) => nav.prefetch(has ? <HomePage /> : <LoginPage />),
+        () => {},
+      );
       const [{ Dialogs }] = await Promise.all([loadShell(), wait(500)]);
       dialogs = Dialogs;
       if (!alive) return;
