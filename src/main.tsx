@@ -146,11 +146,10 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
-      // The screen that follows loads beside the toolkit, so it is ready when the wait is over.
-      void new StorageService().containsKeyInSecureData('isLogin').then(
-        (has) => nav.prefetch(has ? <HomePage /> : <LoginPage />),
-        () => {},
-      );
+      // Either screen may follow: both load beside the toolkit (they are small beside it), so
+      // the one that opens is ready when the wait is over.
+      nav.prefetch(<LoginPage />);
+      nav.prefetch(<HomePage />);
       const [{ Dialogs }] = await Promise.all([loadShell(), wait(500)]);
       dialogs = Dialogs;
       if (!alive) return;
