@@ -166,6 +166,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     focused ? 'is-focused' : '',
     !focused && errorText !== null ? 'is-error' : '',
     readOnly ? 'is-readonly' : '',
+    props.plain && !multiLine ? 'is-plain' : '',
   ]
     .filter(Boolean)
     .join(' ');
