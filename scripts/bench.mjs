@@ -1,6 +1,9 @@
-// `npm run bench`: production build sizes (gzip) and the time to the first screen in headless
-// Chromium with a 4x CPU slowdown. Exits non-zero when a target is missed.
+// `npm run bench`: production build sizes (gzip), then in headless Chromium with a 4x CPU
+// slowdown: the first screen, the login form becoming usable, three taps from login to the cashier
+// form and ten keystrokes in "Tunai", each beside a floor page (one plain input, no framework)
+// served by the bench itself. Exits non-zero when a target is missed.
 import { readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
@@ -15,11 +18,21 @@ import {
   startStandin,
 } from './lib/servers.mjs';
 
-const TARGET_INITIAL_JS_KB = 350;
-const TARGET_FIRST_SCREEN_MS = 1000;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const MARK = 'kolvo-first-screen';
+const TARGET_INITIAL_JS_KB = 350;
+const TARGET_FIRST_SCREEN_MS = 1000;
+// Of it, 500 ms are the splash screen's own wait.
+const TARGET_LOGIN_USABLE_MS = 1050;
+// Medians this bench measured when the navigator mounted each lazy screen under Suspense (and so
+// waited out react-dom's 300 ms reveal throttle); the targets are 0.6 of them.
+const BEFORE_MS = { home: 720, dayList: 448, form: 511 };
+const TAP_TARGET_SHARE = 0.6;
+const TARGET_KEY_FLOOR_RATIO = 1.5;
+const TARGET_KEY_MAX_MS = 50;
+const DIGITS = '1234567890';
+const STORE = { name: 'sudirman', pass: 'sudirman123' };
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipSize = (file) => gzipSync(readFileSync(join(DIST, file))).length;
@@ -54,38 +67,222 @@ function sizes() {
   return { js, css, initialJs, initialCss, lazy };
 }
 
-async function firstScreenTimes() {
-  const username = 'bench';
-  const password = 'bench-secret';
-  const standin = await startStandin({
-    env: { STANDIN_USERNAME: username, STANDIN_PASSWORD: password },
-  });
-  const app = await serveDist({ envText: envFileText({ url: standin.url, username, password }) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const times = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh context each run: nothing cached from the run before.
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(app.url);
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-        timeout: 30_000,
+/**
+ * Runs in the page before its own scripts. Every figure is read here: from an event's own time
+ * stamp (or the navigation start) to the first frame that shows the result. The frame counts as
+ * shown once its rendering step is over: a message posted from its animation frame callback
+ * arrives only after that step.
+ */
+function probe() {
+  const visible = (el) =>
+    el !== null &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().width > 0;
+  // The screens beneath the top one stay mounted but hidden.
+  const onTop = (selector) =>
+    document.querySelector(`.kolvo-screen:not(.kolvo-screen-hidden) ${selector}`) ??
+    document.querySelector(`[data-floor-top] ${selector}`);
+  const checks = {
+    usable: () => {
+      const input = onTop('input[aria-label="Nama Toko"]:not(.cloned-input)');
+      if (!visible(input) || input.disabled || input.readOnly) return false;
+      input.focus();
+      return document.activeElement === input;
+    },
+    home: () => visible(onTop('[data-testid="home-page"]')),
+    dayList: () => visible(onTop('[data-testid="setor-kasir-list"]')),
+    form: () => visible(onTop('input[aria-label="Tunai"]:not(.cloned-input)')),
+    value: (expected) => onTop('input[aria-label="Tunai"]:not(.cloned-input)')?.value === expected,
+  };
+  const afterFrame = (check) =>
+    new Promise((resolve) => {
+      const tick = () => {
+        if (!check()) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(tick);
+    });
+  const bench = {
+    usable: afterFrame(checks.usable),
+    /** Time from the next `type` event to the frame in which `check(arg)` holds. */
+    arm(type, check, arg) {
+      bench.pending = new Promise((resolve) => {
+        addEventListener(
+          type,
+          (event) => {
+            const start = event.timeStamp;
+            void afterFrame(() => checks[check](arg)).then((end) => resolve(end - start));
+          },
+          { capture: true, once: true },
+        );
       });
-      // Mark times are relative to the navigation's start (the page's time origin).
-      times.push(
-        await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK),
-      );
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await app.close();
-    await standin.stop();
+    },
+    pending: null,
+  };
+  window.__bench = bench;
+}
+
+/** Same look of work as the amount field, nothing else: a name field, a tap, one plain input. */
+const FLOOR_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title>
+<style>
+  body { font-family: sans-serif; margin: 0; }
+  section { padding: 16px; display: flex; flex-direction: column; gap: 12px; }
+  section[hidden] { display: none; }
+  input { font: inherit; padding: 12px; border: 1px solid #888; border-radius: 8px; }
+  button { font: inherit; padding: 12px; }
+</style></head>
+<body>
+<section data-floor-top>
+  <input aria-label="Nama Toko" placeholder="Nama Toko">
+  <button type="button" id="open">Masuk</button>
+</section>
+<section hidden>
+  <h1 data-testid="home-page">Form</h1>
+  <input aria-label="Tunai" inputmode="numeric">
+</section>
+<script>
+  const [first, second] = document.querySelectorAll('section');
+  document.getElementById('open').addEventListener('click', () => {
+    first.hidden = true;
+    first.removeAttribute('data-floor-top');
+    second.hidden = false;
+    second.setAttribute('data-floor-top', '');
+  });
+  const grouping = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+  const MIN = -(2n ** 63n);
+  const MAX = 2n ** 63n - 1n;
+  function regroup(text) {
+    const plain = text.replaceAll(',', '');
+    if (!/^[+-]?\\d+$/.test(plain)) return null;
+    const value = BigInt(plain);
+    return value < MIN || value > MAX ? null : grouping.format(value);
+  }
+  const amount = second.querySelector('input');
+  amount.addEventListener('input', () => {
+    const grouped = regroup(amount.value);
+    if (grouped === null) return;
+    amount.value = grouped;
+    amount.setSelectionRange(grouped.length, grouped.length);
+  });
+</script>
+</body></html>`;
+
+function serveFloor() {
+  const server = createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(FLOOR_PAGE);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((closed) => server.close(() => closed(undefined))),
+      }),
+    ),
+  );
+}
+
+const grouped = (digits) => new Intl.NumberFormat('en').format(BigInt(digits));
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Milliseconds from the next `type` event that `act` causes to the frame that shows `check`. */
+async function timed(page, type, check, act, arg) {
+  await page.evaluate(([t, c, a]) => window.__bench.arm(t, c, a), [type, check, arg]);
+  await act();
+  return page.evaluate(() => window.__bench.pending);
+}
+
+/** Lets the work of the step before (loaders, replies, toasts' timers) settle. */
+async function settle(page) {
+  await page.getByText('Silahkan Tunggu . . .').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+async function typeDigits(page, field) {
+  await field.click();
+  const times = [];
+  for (let i = 1; i <= DIGITS.length; i++) {
+    await page.waitForTimeout(100);
+    const typed = DIGITS.slice(0, i);
+    const key = typed.at(-1);
+    times.push(
+      await timed(page, 'keydown', 'value', () => page.keyboard.press(key), grouped(typed)),
+    );
   }
   return times;
+}
+
+const top = (page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');
+const textbox = (scope, name) =>
+  scope
+    .getByRole('textbox', { name, exact: true })
+    .and(scope.page().locator(':not(.cloned-input)'));
+
+async function appRun(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    const usable = await page.evaluate(() => window.__bench.usable);
+    const firstScreen = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark)[0].startTime,
+      MARK,
+    );
+    await textbox(top(page), 'Nama Toko').fill(STORE.name);
+    await textbox(top(page), 'Kata Sandi').fill(STORE.pass);
+    await settle(page);
+    const home = await timed(page, 'click', 'home', () =>
+      top(page).getByRole('button', { name: 'Masuk' }).click(),
+    );
+    await page.getByTestId('home-page').getByText('JNQ Sudirman', { exact: true }).waitFor();
+    await settle(page);
+    const dayList = await timed(page, 'click', 'dayList', () =>
+      page.getByTestId('home-page').getByRole('button', { name: 'Setor Kasir' }).click(),
+    );
+    await top(page).getByTestId('setor-kasir-card').first().waitFor();
+    await settle(page);
+    const form = await timed(page, 'click', 'form', () =>
+      top(page).getByRole('button', { name: 'Tambah' }).click(),
+    );
+    await settle(page);
+    const keys = await typeDigits(page, textbox(top(page), 'Tunai'));
+    return { firstScreen, usable, home, dayList, form, keys };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorRun(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    const usable = await page.evaluate(() => window.__bench.usable);
+    await page.waitForTimeout(300);
+    const tap = await timed(page, 'click', 'form', () =>
+      page.getByRole('button', { name: 'Masuk' }).click(),
+    );
+    const keys = await typeDigits(page, page.getByRole('textbox', { name: 'Tunai' }));
+    return { usable, tap, keys };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
@@ -93,6 +290,34 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const max = (values) => Math.max(...values);
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function measure() {
+  const username = 'bench';
+  const password = 'bench-secret';
+  const standin = await startStandin({
+    env: { STANDIN_USERNAME: username, STANDIN_PASSWORD: password },
+  });
+  const app = await serveDist({ envText: envFileText({ url: standin.url, username, password }) });
+  const floor = await serveFloor();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const apps = [];
+  const floors = [];
+  try {
+    // Interleaved, so that a busy moment of the machine falls on both sides alike.
+    for (let run = 0; run < RUNS; run++) {
+      apps.push(await appRun(browser, app.url));
+      floors.push(await floorRun(browser, floor.url));
+    }
+  } finally {
+    await browser.close();
+    await floor.close();
+    await app.close();
+    await standin.stop();
+  }
+  return { apps, floors };
+}
 
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
@@ -103,13 +328,42 @@ console.log(`  CSS total ${kb(s.initialCss)}`);
 console.log(`Lazy chunks, gzip (${s.lazy.length}):`);
 for (const { file, gzip } of s.lazy) console.log(`  ${file.padEnd(48)} ${kb(gzip)}`);
 
-const times = await firstScreenTimes();
-const firstScreen = median(times);
-console.log(
-  `First screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${firstScreen.toFixed(0)} ms ` +
-    `(runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-);
+const { apps, floors } = await measure();
+// Each run gives one figure per row; the keystrokes give their median and their maximum.
+const rows = [
+  ['first screen', (r) => r.firstScreen, null],
+  ['login form usable', (r) => r.usable, (f) => f.usable],
+  ['login tap to home', (r) => r.home, (f) => f.tap],
+  ['tap "Setor Kasir" to day list', (r) => r.dayList, (f) => f.tap],
+  ['"Tambah" to form', (r) => r.form, (f) => f.tap],
+  ['keystroke to frame, median', (r) => median(r.keys), (f) => median(f.keys)],
+  ['keystroke to frame, max', (r) => max(r.keys), (f) => max(f.keys)],
+];
+console.log(`\n${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs (app | floor page | ratio):`);
+const figures = {};
+for (const [name, ofApp, ofFloor] of rows) {
+  const appValues = apps.map(ofApp);
+  const value = median(appValues);
+  const floorValue = ofFloor ? median(floors.map(ofFloor)) : null;
+  figures[name] = { value, floor: floorValue };
+  const beside =
+    floorValue === null ? '' : ` | ${ms(floorValue)} | ${(value / floorValue).toFixed(2)}x`;
+  console.log(
+    `  ${name.padEnd(32)} ${ms(value)}${beside}   (runs: ${appValues.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+}
 
+const tapCheck = (name, before) => {
+  const target = before * TAP_TARGET_SHARE;
+  const { value } = figures[name];
+  return {
+    name,
+    ok: before > 0 && value <= target,
+    shown: `${ms(value)} <= ${ms(target)} (${TAP_TARGET_SHARE} x ${ms(before)} before)`,
+  };
+};
+const key = figures['keystroke to frame, median'];
+const keyMax = figures['keystroke to frame, max'].value;
 const checks = [
   {
     name: 'initial JS',
@@ -118,10 +372,29 @@ const checks = [
   },
   {
     name: 'first screen',
-    ok: firstScreen <= TARGET_FIRST_SCREEN_MS,
-    shown: `${firstScreen.toFixed(0)} ms <= ${TARGET_FIRST_SCREEN_MS} ms`,
+    ok: figures['first screen'].value <= TARGET_FIRST_SCREEN_MS,
+    shown: `${ms(figures['first screen'].value)} <= ${ms(TARGET_FIRST_SCREEN_MS)}`,
+  },
+  {
+    name: 'login form usable',
+    ok: figures['login form usable'].value <= TARGET_LOGIN_USABLE_MS,
+    shown: `${ms(figures['login form usable'].value)} <= ${ms(TARGET_LOGIN_USABLE_MS)}`,
+  },
+  tapCheck('login tap to home', BEFORE_MS.home),
+  tapCheck('tap "Setor Kasir" to day list', BEFORE_MS.dayList),
+  tapCheck('"Tambah" to form', BEFORE_MS.form),
+  {
+    name: 'keystroke to frame, median',
+    ok: key.value <= key.floor * TARGET_KEY_FLOOR_RATIO,
+    shown: `${ms(key.value)} <= ${TARGET_KEY_FLOOR_RATIO} x ${ms(key.floor)} floor`,
+  },
+  {
+    name: 'keystroke to frame, max',
+    ok: keyMax <= TARGET_KEY_MAX_MS,
+    shown: `${ms(keyMax)} <= ${ms(TARGET_KEY_MAX_MS)}`,
   },
 ];
+console.log('');
 for (const check of checks)
   console.log(`${check.ok ? 'PASS' : 'FAIL'} ${check.name}: ${check.shown}`);
 process.exitCode = checks.every((check) => check.ok) ? 0 : 1;

@@ -143,6 +143,10 @@ export function SplashScreen() {
     async function inits(): Promise<void> {
       // Not awaited: a failure reaches the app's error hooks and is recorded there.
       void disableCapture();
+      // Either screen may follow: both load beside the toolkit (they are small beside it), so
+      // the one that opens is ready when the wait is over.
+      nav.prefetch(<LoginPage />);
+      nav.prefetch(<HomePage />);
       const [loaded] = await Promise.all([loadShell(), wait(500)]);
       ({ Dialogs: dialogs, startReminder } = loaded);
       if (!alive) return;

@@ -1,53 +1,39 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../utils/navigator';
 
-// Every screen but the first is its own chunk, loaded when first opened.
-export const LoginPage = lazy(() =>
-  import('./pages/login/login_page').then((m) => ({ default: m.LoginPage })),
+// Every screen but the first is its own chunk: the navigator loads it before opening the screen.
+export const LoginPage = lazyScreen(() =>
+  import('./pages/login/login_page').then((m) => m.LoginPage),
 );
-export const HomePage = lazy(() =>
-  import('./pages/home/home_page').then((m) => ({ default: m.HomePage })),
+export const HomePage = lazyScreen(() => import('./pages/home/home_page').then((m) => m.HomePage));
+export const NotifListPage = lazyScreen(() =>
+  import('./pages/setor_app/notif/notif_list_page').then((m) => m.NotifListPage),
 );
-export const NotifListPage = lazy(() =>
-  import('./pages/setor_app/notif/notif_list_page').then((m) => ({ default: m.NotifListPage })),
+export const SetorTokoKasirPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_toko_kasir_page').then((m) => m.SetorTokoKasirPage),
 );
-export const SetorTokoKasirPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_toko_kasir_page').then((m) => ({
-    default: m.SetorTokoKasirPage,
-  })),
+export const SetorAdminPilihTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_admin_pilih_toko_page').then(
+    (m) => m.SetorAdminPilihTokoPage,
+  ),
 );
-export const SetorAdminPilihTokoPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_admin_pilih_toko_page').then((m) => ({
-    default: m.SetorAdminPilihTokoPage,
-  })),
+export const SetorKasirPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_kasir_page').then((m) => m.SetorKasirPage),
 );
-export const SetorKasirPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_kasir_page').then((m) => ({ default: m.SetorKasirPage })),
+export const SetorKasirEditPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_kasir_edit_page').then((m) => m.SetorKasirEditPage),
 );
-export const SetorKasirEditPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_kasir_edit_page').then((m) => ({
-    default: m.SetorKasirEditPage,
-  })),
+export const SetorAdminKasirPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_admin_kasir_page').then((m) => m.SetorAdminKasirPage),
 );
-export const SetorAdminKasirPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_admin_kasir_page').then((m) => ({
-    default: m.SetorAdminKasirPage,
-  })),
+export const SetorBankPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_bank_page').then((m) => m.SetorBankPage),
 );
-export const SetorBankPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_bank_page').then((m) => ({ default: m.SetorBankPage })),
+export const SetorBankEditPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_bank_edit_page').then((m) => m.SetorBankEditPage),
 );
-export const SetorBankEditPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_bank_edit_page').then((m) => ({
-    default: m.SetorBankEditPage,
-  })),
+export const SetorAdminBankPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_admin_bank_page').then((m) => m.SetorAdminBankPage),
 );
-export const SetorAdminBankPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_admin_bank_page').then((m) => ({
-    default: m.SetorAdminBankPage,
-  })),
-);
-export const SetorTokoBankPage = lazy(() =>
-  import('./pages/setor_app/setor/setor_toko_bank_page').then((m) => ({
-    default: m.SetorTokoBankPage,
-  })),
+export const SetorTokoBankPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_toko_bank_page').then((m) => m.SetorTokoBankPage),
 );

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
+import { type ComponentType, useState } from 'react';
 import { setPlatform, platform, type AppShell } from '../platform';
-import { nav, ScreenStack, useBackHandler, useScreenContext } from './navigator';
+import { lazyScreen, nav, ScreenStack, useBackHandler, useScreenContext } from './navigator';
 
 function fakeShell() {
   let back: (() => void) | null = null;
@@ -172,5 +173,154 @@ describe('overlays', () => {
     act(() => void nav.showOverlay(() => <p>loose</p>, { dismissible: true }));
     await userEvent.click(screen.getByTestId('overlay-backdrop'));
     expect(screen.queryByText('loose')).toBeNull();
+  });
+});
+
+/** A screen whose chunk arrives (or fails) when the test says so. */
+function slowScreen(name: string) {
+  let arrive!: (component: ComponentType<object>) => void;
+  let fail!: (error: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType<object>>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  const Screen = lazyScreen(load);
+  return {
+    Screen,
+    load,
+    arrive: () => act(async () => arrive(() => <Page name={name} />)),
+    fail: (message: string) => act(async () => fail(new Error(message))),
+  };
+}
+
+function Opener({ open }: { open: () => void }) {
+  return (
+    <div>
+      <h1>home</h1>
+      <button type="button" onClick={open}>
+        Buka
+      </button>
+    </div>
+  );
+}
+
+describe('screens whose code loads first', () => {
+  it('keeps the opener until the chunk is in, then shows the screen once and awaits it', async () => {
+    const form = slowScreen('form');
+    act(() => nav.replaceAll(<Page name="home" />));
+    let pending!: Promise<string | undefined>;
+    act(() => {
+      pending = nav.push<string>(<form.Screen />);
+    });
+    expect(visibleHeading()).toBe('home');
+    expect(nav.depth).toBe(1);
+    await form.arrive();
+    expect(visibleHeading()).toBe('form');
+    expect(screen.getAllByRole('heading', { name: 'form', hidden: true })).toHaveLength(1);
+    expect(nav.depth).toBe(2);
+    act(() => nav.pop('saved'));
+    await expect(pending).resolves.toBe('saved');
+    expect(visibleHeading()).toBe('home');
+  });
+
+  it('ignores a second tap on the opener while the first one loads', async () => {
+    const form = slowScreen('form');
+    const open = vi.fn(() => void nav.push(<form.Screen />));
+    act(() => nav.replaceAll(<Opener open={open} />));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Buka' }));
+    await user.click(screen.getByRole('button', { name: 'Buka' }));
+    await form.arrive();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(nav.depth).toBe(2);
+    act(() => nav.pop());
+    expect(visibleHeading()).toBe('home');
+    // Once nothing loads, the opener answers taps again.
+    await user.click(screen.getByRole('button', { name: 'Buka' }));
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(visibleHeading()).toBe('form');
+  });
+
+  it('opens pushes issued by code in their order, whichever chunk arrives first', async () => {
+    const first = slowScreen('first');
+    const second = slowScreen('second');
+    act(() => nav.replaceAll(<Page name="home" />));
+    act(() => {
+      void nav.push(<first.Screen />);
+      void nav.push(<second.Screen />);
+      void nav.push(<Page name="third" />);
+    });
+    await second.arrive();
+    expect(nav.depth).toBe(1);
+    await first.arrive();
+    expect(nav.depth).toBe(4);
+    expect(visibleHeading()).toBe('third');
+    act(() => nav.pop());
+    expect(visibleHeading()).toBe('second');
+    act(() => nav.pop());
+    expect(visibleHeading()).toBe('first');
+  });
+
+  it('cancels the loading push on back: the opener stays and the late chunk opens nothing', async () => {
+    const form = slowScreen('form');
+    act(() => nav.replaceAll(<Page name="home" />));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.push(<form.Screen />);
+    });
+    shell.pressBack();
+    await expect(pending).resolves.toBeUndefined();
+    expect(shell.exits).toBe(0);
+    await form.arrive();
+    expect(nav.depth).toBe(1);
+    expect(visibleHeading()).toBe('home');
+    // The chunk is in now: the next push opens at once.
+    act(() => void nav.push(<form.Screen />));
+    expect(visibleHeading()).toBe('form');
+  });
+
+  it('holds a replace until its chunk is in and settles the pushes it drops', async () => {
+    const login = slowScreen('login');
+    const form = slowScreen('form');
+    act(() => nav.replaceAll(<Page name="home" />));
+    let dropped!: Promise<unknown>;
+    act(() => {
+      dropped = nav.push(<form.Screen />);
+      nav.replaceAll(<login.Screen />);
+    });
+    await expect(dropped).resolves.toBeUndefined();
+    expect(visibleHeading()).toBe('home');
+    await form.arrive();
+    expect(visibleHeading()).toBe('home');
+    await login.arrive();
+    expect(nav.depth).toBe(1);
+    expect(visibleHeading()).toBe('login');
+  });
+
+  it('shows a failed load in place of the screen, goes back from it and loads again later', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const form = slowScreen('form');
+    act(() => nav.replaceAll(<Page name="home" />));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.push(<form.Screen />);
+    });
+    await form.fail('Failed to fetch dynamically imported module');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Failed to fetch dynamically imported module',
+    );
+    expect(nav.busy).toBe(false);
+    shell.pressBack();
+    await expect(pending).resolves.toBeUndefined();
+    expect(visibleHeading()).toBe('home');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void nav.push(<form.Screen />));
+    expect(form.load).toHaveBeenCalledTimes(2);
+    await form.arrive();
+    expect(visibleHeading()).toBe('form');
+    errors.mockRestore();
   });
 });

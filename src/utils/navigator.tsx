@@ -1,11 +1,15 @@
 import {
   Component,
+  type ComponentType,
   createContext,
+  createElement,
   Fragment,
   type ErrorInfo,
+  type FunctionComponent,
   type ReactElement,
   type ReactNode,
   Suspense,
+  use,
   useContext,
   useEffect,
   useRef,
@@ -40,6 +44,63 @@ interface ScreenEntry {
   backHandler: (() => void) | null;
 }
 
+/** A push or a replace that waits for its screen's code; applied in the order they were asked. */
+interface PendingEntry {
+  kind: 'push' | 'replace';
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  settled: boolean;
+}
+
+/**
+ * A screen whose code is a chunk of its own. `preload` fetches it; once it is in, the screen
+ * draws at once. The navigator loads it before the screen goes on the stack: a screen that
+ * suspended on its first drawing would wait out react-dom's 300 ms reveal throttle.
+ */
+export interface LazyScreen<P> extends FunctionComponent<P> {
+  preload(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let component: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (loaded) => {
+        component = loaded;
+      },
+      (error: unknown) => {
+        // The next opening tries again (the server may be back).
+        loading = null;
+        throw error;
+      },
+    ));
+  const Screen = (props: P) => {
+    // Drawn without the navigator (or before its preload): suspends like React's lazy.
+    if (component === null) use(preload());
+    return component === null ? null : createElement(component, props);
+  };
+  return Object.defineProperties(Screen, {
+    preload: { value: preload },
+    loaded: { get: () => component !== null },
+  }) as LazyScreen<P>;
+}
+
+/** The load still to wait for before this element can be drawn, if any. */
+function pendingLoad(element: ReactElement): Promise<void> | null {
+  const type: unknown = element.type;
+  if (typeof type !== 'function') return null;
+  const screen = type as Partial<LazyScreen<unknown>>;
+  if (typeof screen.preload !== 'function' || screen.loaded) return null;
+  return screen.preload();
+}
+
+/** Drawn in place of a screen whose code did not load: the stack shows it like a draw error. */
+function LoadFailed({ error }: { error: Error }): never {
+  throw error;
+}
+
 interface OverlayEntry {
   id: number;
   render: () => ReactNode;
@@ -53,6 +114,7 @@ let nextId = 1;
 export class Navigator {
   private screens: ScreenEntry[] = [];
   private overlays: OverlayEntry[] = [];
+  private pending: PendingEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot = { screens: this.screens, overlays: this.overlays };
 
@@ -77,17 +139,67 @@ export class Navigator {
     return this.screens.at(-1)?.id;
   }
 
-  /** Opens a screen on top; resolves with the value it closes with. */
+  /** While a screen's code loads: taps are ignored, and later pushes wait their turn. */
+  get busy(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /**
+   * Opens a screen on top once its code is in; resolves with the value it closes with, or with
+   * nothing when the back key cancelled it while it loaded.
+   */
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.screens.push({
-        id: nextId++,
-        element,
-        resolve: resolve as (v: unknown) => void,
-        backHandler: null,
-      });
-      this.changed();
+      this.open('push', element, resolve as (v: unknown) => void);
     });
+  }
+
+  private open(kind: PendingEntry['kind'], element: ReactElement, resolve: (v: unknown) => void) {
+    const load = pendingLoad(element);
+    if (load === null && this.pending.length === 0) {
+      this.apply(kind, element, resolve);
+      return;
+    }
+    const entry: PendingEntry = { kind, element, resolve, settled: load === null };
+    this.pending.push(entry);
+    void load?.then(
+      () => this.settle(entry, element),
+      (error: unknown) =>
+        this.settle(
+          entry,
+          <LoadFailed error={error instanceof Error ? error : new Error(String(error))} />,
+        ),
+    );
+  }
+
+  private settle(entry: PendingEntry, element: ReactElement) {
+    entry.element = element;
+    entry.settled = true;
+    // A cancelled entry has left the queue: its late chunk opens nothing.
+    while (this.pending[0]?.settled) {
+      const next = this.pending.shift()!;
+      this.apply(next.kind, next.element, next.resolve);
+    }
+  }
+
+  private apply(kind: PendingEntry['kind'], element: ReactElement, resolve: (v: unknown) => void) {
+    if (kind === 'push') {
+      this.screens.push({ id: nextId++, element, resolve, backHandler: null });
+      this.changed();
+      return;
+    }
+    const old = this.screens;
+    const overlays = this.overlays;
+    this.screens = [{ id: nextId++, element, resolve, backHandler: null }];
+    this.overlays = [];
+    this.changed();
+    for (const o of overlays) o.done();
+    for (const s of old) s.resolve(undefined);
+  }
+
+  /** Starts loading a screen's code ahead of its opening; a failure shows when it is opened. */
+  prefetch(element: ReactElement): void {
+    pendingLoad(element)?.catch(() => {});
   }
 
   /** Closes the top screen with a value. */
@@ -113,15 +225,15 @@ export class Navigator {
     else platform.appShell.exitApp();
   }
 
-  /** Removes every screen and overlay and shows this one alone. */
+  /**
+   * Removes every screen and overlay and shows this one alone, once its code is in. Pushes still
+   * waiting for theirs would land on the screens it removes: they settle with nothing.
+   */
   replaceAll(element: ReactElement): void {
-    const old = this.screens;
-    const overlays = this.overlays;
-    this.screens = [{ id: nextId++, element, resolve: () => {}, backHandler: null }];
-    this.overlays = [];
-    this.changed();
-    for (const o of overlays) o.done();
-    for (const s of old) s.resolve(undefined);
+    const dropped = this.pending;
+    this.pending = [];
+    this.open('replace', element, () => {});
+    for (const p of dropped) p.resolve(undefined);
   }
 
   setBackHandler(screenId: number, handler: (() => void) | null): void {
@@ -172,8 +284,19 @@ export class Navigator {
     return this.overlays.length;
   }
 
-  /** The Android back key: the top overlay, then the top screen's own handler, then a pop. */
+  /**
+   * The Android back key: first the screen still loading (a push is cancelled as if it had opened
+   * and been closed; a replace is not), then the top overlay, the top screen's handler, a pop.
+   */
   handleBack(): void {
+    const last = this.pending.at(-1);
+    if (last) {
+      if (last.kind === 'push') {
+        this.pending.pop();
+        last.resolve(undefined);
+      }
+      return;
+    }
     if (this.dismissTopOverlay()) return;
     const top = this.screens.at(-1);
     if (top?.backHandler) {
@@ -185,6 +308,7 @@ export class Navigator {
 
   /** Tests only: start from nothing. */
   reset(): void {
+    this.pending = [];
     this.screens = [];
     this.overlays = [];
     this.changed();
@@ -275,6 +399,16 @@ export function ScreenStack({
 }) {
   const { screens, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => platform.appShell.onBackButton(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    // Read at the tap itself, not at the last drawing: the second tap can come before it.
+    const ignoreWhileLoading = (event: Event) => {
+      if (!navigator.busy) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    document.addEventListener('click', ignoreWhileLoading, true);
+    return () => document.removeEventListener('click', ignoreWhileLoading, true);
+  }, [navigator]);
   return (
     <>
       {screens.map((s, i) => {

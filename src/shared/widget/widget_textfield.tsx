@@ -50,10 +50,24 @@ export class TextController {
   readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 }
 
+/**
+ * One controller for the life of the component, for forms: only the fields that show it redraw
+ * when its text changes, not the form that holds it, so a keystroke redraws one field.
+ */
+export function useFieldController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
+}
+
+/** The controller's text, redrawing the caller when it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, () => controller.text);
+}
+
 /** One controller for the life of the component; the component redraws when its text changes. */
 export function useTextController(initial = ''): TextController {
-  const [controller] = useState(() => new TextController(initial));
-  useSyncExternalStore(controller.subscribe, () => controller.text);
+  const controller = useFieldController(initial);
+  useControllerText(controller);
   return controller;
 }
 
@@ -96,6 +110,11 @@ export interface WidgetTextfieldProps {
   textTitleBool?: unknown;
   /** When set (to any value), a red "*" follows the title. */
   textTitleImportant?: unknown;
+  /**
+   * A plain input in the same frame instead of the toolkit's, whose own input code costs more
+   * than a keystroke may (amount fields); single-line only.
+   */
+  plain?: boolean;
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null;
@@ -118,9 +137,9 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     removeFunction,
     textTitle,
   } = props;
-  const own = useTextController();
+  const own = useFieldController();
   const controller = props.controller ?? own;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
 
   const maxLine = props.maxLine ?? 1;
@@ -147,6 +166,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     focused ? 'is-focused' : '',
     !focused && errorText !== null ? 'is-error' : '',
     readOnly ? 'is-readonly' : '',
+    props.plain && !multiLine ? 'is-plain' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -176,7 +196,23 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
         {icon !== undefined && icon !== null && (
           <span className="kolvo-textfield-icon">{icon}</span>
         )}
-        {multiLine ? (
+        {props.plain && !multiLine ? (
+          <input
+            className="kolvo-textfield-input"
+            aria-label={ariaLabel}
+            value={text}
+            placeholder={placeholder}
+            readOnly={readOnly}
+            inputMode={inputMode}
+            enterKeyHint={enterKeyHint}
+            maxLength={maxLength}
+            type={obscure ? 'password' : 'text'}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onKeyDown={onKeyDown}
+            onChange={(e) => change(e.currentTarget.value)}
+          />
+        ) : multiLine ? (
           <IonTextarea
             {...common}
             rows={minLine ?? maxLine}

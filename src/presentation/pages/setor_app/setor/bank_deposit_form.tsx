@@ -15,7 +15,7 @@ import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_pr
 import { WidgetAmountField } from '../../../../shared/widget/amount_field';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
-import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
+import { useFieldController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
@@ -184,9 +184,9 @@ function DayCard({
   entry: BankDepositEntry;
   position: number;
 }) {
-  const tanggal = useTextController(entry.tanggal_display);
-  const setor = useTextController(entry.nominal_setor);
-  const kas = useTextController(entry.nominal_kas);
+  const tanggal = useFieldController(entry.tanggal_display);
+  const setor = useFieldController(entry.nominal_setor);
+  const kas = useFieldController(entry.nominal_kas);
 
   // Each redraw shows what the entry holds; typing keeps both the same, so this changes nothing
   // while the user types.
@@ -269,13 +269,13 @@ export function BankDepositForm({ variant }: { variant: BankFormVariant }) {
   const bank = useProvider(SetorBankProvider);
 
   const [mode, setMode] = useState<Mode>('');
-  const nama = useTextController(start.nama_penyetor ?? '');
-  const kepala = useTextController(start.kepala_toko ?? '');
-  const tanggalShown = useTextController(startDay ? format(startDay, SHOWN_DATE) : '');
-  const nominal = useTextController(start.nominal_setor ?? '');
-  const kas = useTextController(start.nominal_kas ?? '');
-  const catatan = useTextController(start.catatan ?? '');
-  const namaToko = useTextController('');
+  const nama = useFieldController(start.nama_penyetor ?? '');
+  const kepala = useFieldController(start.kepala_toko ?? '');
+  const tanggalShown = useFieldController(startDay ? format(startDay, SHOWN_DATE) : '');
+  const nominal = useFieldController(start.nominal_setor ?? '');
+  const kas = useFieldController(start.nominal_kas ?? '');
+  const catatan = useFieldController(start.catatan ?? '');
+  const namaToko = useFieldController('');
   const [tanggal, setTanggal] = useState(start.tanggal_penjualan ?? '');
   const [jenis, setJenis] = useState<Kind>(start.jenis_setor ?? '');
   const [photos, setPhotos] = useState<AttachmentRef[]>(() => start.lampiran ?? []);

@@ -20,7 +20,7 @@ import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedb
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import {
   type TextController,
-  useTextController,
+  useFieldController,
   WidgetTextfield,
 } from '../../../../shared/widget/widget_textfield';
 import { RED } from '../../../../theme/palette';
@@ -173,19 +173,19 @@ export function CashierDepositForm({ variant }: { variant: CashierFormVariant })
   );
   const startDay = start.tanggal !== undefined ? parseDay(start.tanggal) : null;
 
-  const nama = useTextController(start.nama_kasir ?? '');
-  const kode = useTextController(start.kode_kasir ?? '');
-  const tanggalShown = useTextController(startDay ? format(startDay, SHOWN_DATE) : '');
-  const jam = useTextController(start.jam ?? '');
-  const namaToko = useTextController('');
+  const nama = useFieldController(start.nama_kasir ?? '');
+  const kode = useFieldController(start.kode_kasir ?? '');
+  const tanggalShown = useFieldController(startDay ? format(startDay, SHOWN_DATE) : '');
+  const jam = useFieldController(start.jam ?? '');
+  const namaToko = useFieldController('');
   const amounts: Record<AmountKey, TextController> = {
-    tunai: useTextController(start.amounts?.tunai ?? ''),
-    debit: useTextController(start.amounts?.debit ?? ''),
-    kredit: useTextController(start.amounts?.kredit ?? ''),
-    gopay: useTextController(start.amounts?.gopay ?? ''),
-    bca: useTextController(start.amounts?.bca ?? ''),
-    bri: useTextController(start.amounts?.bri ?? ''),
-    mandiri: useTextController(start.amounts?.mandiri ?? ''),
+    tunai: useFieldController(start.amounts?.tunai ?? ''),
+    debit: useFieldController(start.amounts?.debit ?? ''),
+    kredit: useFieldController(start.amounts?.kredit ?? ''),
+    gopay: useFieldController(start.amounts?.gopay ?? ''),
+    bca: useFieldController(start.amounts?.bca ?? ''),
+    bri: useFieldController(start.amounts?.bri ?? ''),
+    mandiri: useFieldController(start.amounts?.mandiri ?? ''),
   };
   const [tanggal, setTanggal] = useState(start.tanggal ?? '');
   const [shift, setShift] = useState<'' | '1' | '2'>(start.shift ?? '');

@@ -1,0 +1,77 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { loadEnv } from '../../../../config/env';
+import { platform, setPlatform } from '../../../../platform';
+import { registerProvider, resetProviderInstances } from '../../../../provider/change_notifier';
+import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
+import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
+import type { WidgetTextfieldProps } from '../../../../shared/widget/widget_textfield';
+import { nav, ScreenStack } from '../../../../utils/navigator';
+import { SetorAdminBankPage } from './setor_admin_bank_page';
+import { SetorKasirPage } from './setor_kasir_page';
+
+/** Drawings of each text field, by its title. */
+const drawings = new Map<string, number>();
+
+vi.mock('../../../../shared/widget/widget_textfield', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../shared/widget/widget_textfield')>();
+  function CountedTextfield(props: WidgetTextfieldProps) {
+    const title = props.textTitle ?? '';
+    drawings.set(title, (drawings.get(title) ?? 0) + 1);
+    return real.WidgetTextfield(props);
+  }
+  return { ...real, WidgetTextfield: CountedTextfield };
+});
+
+const original = { ...platform };
+
+beforeAll(() => {
+  registerProvider(SetorKasirProvider, () => new SetorKasirProvider());
+  registerProvider(SetorBankProvider, () => new SetorBankProvider());
+});
+
+beforeEach(() => {
+  resetProviderInstances();
+  nav.reset();
+  drawings.clear();
+  loadEnv('BASE_URL=http://api.test/api/\nUSERNAME=u\nPASS=p\nSTATIC_URL=http://static.test');
+  setPlatform({
+    appShell: { ...platform.appShell, onBackButton: () => () => {} },
+    secureStorage: {
+      get: async () => null,
+      set: async () => {},
+      remove: async () => {},
+      keys: async () => [],
+    },
+  });
+});
+afterEach(() => setPlatform(original));
+
+const field = (name: string) =>
+  screen
+    .getAllByRole('textbox', { name })
+    .find((el) => !el.classList.contains('cloned-input')) as HTMLInputElement;
+
+describe('typing in a deposit form', () => {
+  it.each<[string, string, string, string[], ReactElement]>([
+    ['cashier', 'Tunai', '1,500', ['Gopay', 'Nama Kasir', 'Kode Kasir'], <SetorKasirPage />],
+    ['cashier', 'Nama Kasir', 'Dewi', ['Tunai', 'Kode Kasir'], <SetorKasirPage />],
+    ['bank', 'Nominal Setor', '1,500', ['Pengambilan Kas', 'Catatan'], <SetorAdminBankPage />],
+  ])(
+    'the %s form redraws only "%s" while it is typed in',
+    async (_, typed, shown, others, page) => {
+      render(<ScreenStack report={() => {}} />);
+      act(() => nav.replaceAll(page));
+      const input = await waitFor(() => field(typed));
+      const user = userEvent.setup();
+      await user.click(input);
+      const before = new Map(drawings);
+      await user.keyboard(shown.replaceAll(',', ''));
+      expect(field(typed)).toHaveValue(shown);
+      expect(drawings.get(typed)).toBeGreaterThan(before.get(typed) ?? 0);
+      for (const other of others)
+        expect([other, drawings.get(other)]).toEqual([other, before.get(other)]);
+    },
+  );
+});
