@@ -42,7 +42,6 @@ const storeColumn: CSSProperties = {
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
-  justifyContent: 'center',
 };
 const daysColumns: CSSProperties = { flex: 2, minWidth: 0, display: 'flex' };
 const daysColumn: CSSProperties = { flex: 1, minWidth: 0, padding: '0 6px' };

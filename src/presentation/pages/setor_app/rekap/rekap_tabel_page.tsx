@@ -30,7 +30,7 @@ const row: CSSProperties = {
   gap: 8,
   fontSize: 13,
 };
-const head: CSSProperties = { ...row, fontWeight: 'bold', fontSize: 12 };
+const head: CSSProperties = { ...row, fontWeight: 'bold', fontSize: 12, marginBottom: 6 };
 
 /** A day's count: "0" (nothing deposited) in bold red, anything else as received. */
 function Count({ value }: { value: unknown }) {
