@@ -7,21 +7,6 @@ test.beforeEach(async ({ context }) => {
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
 
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 /** The top screen: the ones beneath stay mounted but hidden. */
 const top = (page: Page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');
 
@@ -49,7 +34,8 @@ async function pickMonth(page: Page, month: Date) {
   const option = (text: string) =>
     sheet.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
   await option(String(month.getFullYear())).click();
-  await option(BULAN[month.getMonth()]).click();
+  // The wheel names the months in Indonesian, as Node's own Indonesian month names do.
+  await option(month.toLocaleString('id', { month: 'long' })).click();
   await sheet.getByRole('button', { name: 'Pilih' }).click();
   await expect(sheet).toHaveCount(0);
   const shown = month.toLocaleString('en', { month: 'long', year: 'numeric' });

@@ -18,7 +18,8 @@ import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
 import { Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { BrangkasTokoPage } from '../../../screens';
-import { card, divider, decodeJson } from './brangkas_parts';
+import { card, divider } from '../card_styles';
+import { decodeJson } from './brangkas_parts';
 
 const searchRow: CSSProperties = { padding: '8px 12px 0' };
 const cardButton: CSSProperties = {

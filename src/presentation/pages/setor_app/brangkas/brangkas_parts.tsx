@@ -1,21 +1,7 @@
-import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import type { ScreenContext } from '../../../../utils/navigator';
 import { Helpers } from '../../../../utils/helpers';
 import { parseDay, SHOWN_DATE } from '../setor/deposit_form_parts';
-
-export const card: CSSProperties = {
-  borderRadius: 10,
-  padding: 12,
-  margin: '8px 12px',
-  background: '#ffffff',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-};
-export const divider: CSSProperties = {
-  height: 1,
-  background: 'rgba(0, 0, 0, 0.12)',
-  margin: '8px 0',
-};
 
 /** A kept text as JSON, or undefined when it is none (a failure text, a message). */
 export function decodeJson(text: string): unknown {

@@ -13,7 +13,8 @@ import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { BrangkasTransaksiPage } from '../../../screens';
-import { card, decodeJson, pickDay } from './brangkas_parts';
+import { card } from '../card_styles';
+import { decodeJson, pickDay } from './brangkas_parts';
 
 export interface BrangkasTokoPageProps {
   alias_toko: string;

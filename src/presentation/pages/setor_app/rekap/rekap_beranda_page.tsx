@@ -11,6 +11,7 @@ import { textForm, type UndepositedSummary } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
 import { SERVER_FAILED } from '../../../../provider/deposit_replies';
+import { card } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
@@ -24,14 +25,10 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
 const fieldRow: CSSProperties = { padding: '8px 12px 0' };
-const card: CSSProperties = {
+const summaryCard: CSSProperties = {
+  ...card,
   display: 'flex',
   gap: 8,
-  borderRadius: 10,
-  padding: 12,
-  margin: '8px 12px',
-  background: '#ffffff',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
   cursor: 'pointer',
   userSelect: 'none',
   WebkitUserSelect: 'none',
@@ -128,7 +125,7 @@ function SummaryCard({
 }) {
   const press = useTapAndLongPress(onTap, onLongPress);
   return (
-    <div role="button" tabIndex={0} style={card} data-testid="rekap-card" {...press}>
+    <div role="button" tabIndex={0} style={summaryCard} data-testid="rekap-card" {...press}>
       <div style={storeColumn}>
         <div style={{ fontWeight: 'bold' }}>{textForm(summary.alias_toko)}</div>
         <div style={{ fontWeight: 'bold', fontSize: 11, textAlign: 'center', marginTop: 4 }}>

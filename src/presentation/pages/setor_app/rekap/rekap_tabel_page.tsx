@@ -4,6 +4,7 @@ import { textForm, type MonthDepositStatus } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NO_CONNECTION } from '../../../../provider/deposit_replies';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
+import { card, divider } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
@@ -16,14 +17,7 @@ export interface RekapTabelPageProps {
 const NONE = argbToCss(0xffe75a5f);
 const SOME = argbToCss(0xff3d5656);
 
-const card: CSSProperties = {
-  borderRadius: 10,
-  padding: 12,
-  margin: '8px 12px',
-  background: '#ffffff',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-};
-const divider: CSSProperties = { height: 1, background: 'rgba(0, 0, 0, 0.12)', margin: '6px 0' };
+const rowDivider: CSSProperties = { ...divider, margin: '6px 0' };
 const row: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: '2fr 1fr 1fr',
@@ -54,7 +48,7 @@ function StoreDays({ store }: { store: Partial<MonthDepositStatus> }) {
   return (
     <div style={card} data-testid="rekap-tabel-card">
       <div style={{ fontWeight: 'bold' }}>{textForm(store.alias_toko)}</div>
-      <div role="separator" style={divider} />
+      <div role="separator" style={rowDivider} />
       <div style={head}>
         <span>Tanggal</span>
         <span style={{ textAlign: 'center' }}>Kasir</span>
@@ -69,7 +63,7 @@ function StoreDays({ store }: { store: Partial<MonthDepositStatus> }) {
               <Count value={day.kasir} />
               <Count value={day.bank} />
             </div>
-            <div role="separator" style={divider} />
+            <div role="separator" style={rowDivider} />
           </Fragment>
         );
       })}
