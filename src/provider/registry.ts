@@ -1,7 +1,9 @@
 import { registerProvider } from './change_notifier';
+import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
 import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
+import { RekapProvider } from './setor_prov/rekap_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
 
@@ -9,9 +11,11 @@ import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
 const holders: Parameters<typeof registerProvider>[] = [
   [HomeProvider, () => new HomeProvider()],
   [LoginProvider, () => new LoginProvider()],
+  [BrangkasProvider, () => new BrangkasProvider()],
   [SetorKasirProvider, () => new SetorKasirProvider()],
   [SetorBankProvider, () => new SetorBankProvider()],
   [NotifProvider, () => new NotifProvider()],
+  [RekapProvider, () => new RekapProvider()],
 ];
 
 let done = false;

@@ -16,8 +16,10 @@ import {
   registerProvider,
   resetProviderInstances,
 } from '../../../provider/change_notifier';
+import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import { Helpers } from '../../../utils/helpers';
 import { nav, ScreenStack } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
@@ -35,6 +37,8 @@ vi.mock('../../screens', () => ({
   SetorAdminKasirPage: () => <h1>Setor Kasir Toko</h1>,
   SetorTokoBankPage: () => <h1>Setor Bank Hari Ini</h1>,
   SetorAdminBankPage: () => <h1>Setor Bank Toko</h1>,
+  BrangkasListPage: () => <h1>Saldo Brangkas</h1>,
+  RekapBerandaPage: () => <h1>Rekap Tdk Setor</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -87,6 +91,8 @@ let setResetNotif: ReturnType<typeof vi.spyOn>;
 beforeAll(() => {
   registerProvider(HomeProvider, () => new HomeProvider());
   registerProvider(NotifProvider, () => new NotifProvider());
+  registerProvider(BrangkasProvider, () => new BrangkasProvider());
+  registerProvider(RekapProvider, () => new RekapProvider());
 });
 
 beforeEach(() => {
@@ -265,6 +271,28 @@ describe('tapping an entry', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
+  });
+
+  it('"saldo" starts the balance load and opens its screen without waiting for it', async () => {
+    const getData = vi
+      .spyOn(BrangkasProvider.prototype, 'getData')
+      .mockReturnValue(new Promise<void>(() => {}));
+    await tapEntry([entry('Saldo', 'Saldo Brangkas')], 'Saldo Brangkas');
+    expect(await screen.findByRole('heading', { name: 'Saldo Brangkas' })).toBeVisible();
+    expect(getData).toHaveBeenCalledOnce();
+  });
+
+  it('"rekap" opens its screen only once the recap holder has been reset', async () => {
+    let finish!: () => void;
+    const reset = vi
+      .spyOn(RekapProvider.prototype, 'reset')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await tapEntry([entry('rekap', 'Rekap')], 'Rekap');
+    await tick();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(1);
+    await act(async () => finish());
+    expect(await screen.findByRole('heading', { name: 'Rekap Tdk Setor' })).toBeVisible();
   });
 
   it('compares in lower case: "UPDATE" opens the store page', async () => {

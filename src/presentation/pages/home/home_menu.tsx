@@ -7,7 +7,12 @@ import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutt
 import { PRIMARY, RED } from '../../../theme/palette';
 import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
+import { readProvider } from '../../../provider/change_notifier';
+import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
+import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import {
+  BrangkasListPage,
+  RekapBerandaPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -336,6 +341,20 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
     'qelta',
     ({ context }) =>
       Helpers.bottomSheet(context, (close) => [<QeltaSheet key="s" close={close} />], true, 200),
+  ],
+  [
+    'saldo',
+    () => {
+      void readProvider(BrangkasProvider).getData();
+      return nav.push(<BrangkasListPage />);
+    },
+  ],
+  [
+    'rekap',
+    async () => {
+      await readProvider(RekapProvider).reset();
+      return nav.push(<RekapBerandaPage />);
+    },
   ],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
 ]);

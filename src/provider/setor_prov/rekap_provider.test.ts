@@ -1,0 +1,148 @@
+import type { Mock } from 'vitest';
+import { getRekapByMonthYear, setNotifTdkSetor } from '../../config/api';
+import { Dialogs } from '../../utils/helpers';
+import type { OverlayHandle } from '../../utils/navigator';
+import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { RekapProvider } from './rekap_provider';
+
+vi.mock('../../config/api', () => ({
+  getRekapByMonthYear: vi.fn(),
+  setNotifTdkSetor: vi.fn(),
+}));
+const monthApi = getRekapByMonthYear as Mock;
+const notifApi = setNotifTdkSetor as Mock;
+
+const SERVER_FAILED = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
+const NO_CONNECTION = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
+const TIMED_OUT = 'waktu menghubungi server sudah habis, silahkan coba lagi';
+
+const BULAN = [{ id: '101', alias_toko: 'TK-SDR', detail: [] }];
+const KOSONG = [{ id: '101', alias_toko: 'TK-SDR', kasir: null, bank: null }];
+const ok = (data: unknown) => JSON.stringify({ success: true, message: '', data });
+
+function deferred() {
+  let resolve!: (text: string) => void;
+  const promise = new Promise<string>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const context = { screenId: 7 };
+let holder: RekapProvider;
+let announced: number;
+let loader: { close: Mock };
+let dialog: Mock;
+
+beforeAll(() => registerProvider(RekapProvider, () => new RekapProvider()));
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  resetProviderInstances();
+  loader = { close: vi.fn() };
+  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
+  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
+  holder = readProvider(RekapProvider);
+  announced = 0;
+  holder.addListener(() => announced++);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function loadMonth(reply: string) {
+  monthApi.mockResolvedValueOnce(reply);
+  await holder.rekapAll(context, '04', '2024');
+}
+
+describe('rekapAll', () => {
+  it('asks for the month and year behind the loader and keeps both lists', async () => {
+    monthApi.mockImplementationOnce(async () => {
+      expect(loader.close).not.toHaveBeenCalled();
+      return ok({ bulan: BULAN, kosong: KOSONG });
+    });
+    await holder.rekapAll(context, '04', '2024');
+    expect(monthApi).toHaveBeenCalledWith('04', '2024');
+    expect(loader.close).toHaveBeenCalledOnce();
+    expect([holder.rekapBulan, holder.rekapKosong]).toEqual([
+      JSON.stringify(BULAN),
+      JSON.stringify(KOSONG),
+    ]);
+    expect(announced).toBe(1);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null lists', { bulan: null, kosong: null }],
+    ['absent lists', {}],
+  ])('%s are kept as "null"', async (_n, data) => {
+    await loadMonth(ok(data));
+    expect([holder.rekapBulan, holder.rekapKosong]).toEqual(['null', 'null']);
+  });
+
+  it.each([
+    ['"error"', 'error', NO_CONNECTION],
+    ['"timeout"', 'timeout', TIMED_OUT],
+    [
+      'a refusal',
+      JSON.stringify({ success: false, message: 'Bulan tidak valid' }),
+      'Bulan tidak valid',
+    ],
+    ['an HTML page', '<html>500</html>', SERVER_FAILED],
+    ['success as the text "true"', JSON.stringify({ success: 'true', data: {} }), SERVER_FAILED],
+    ['data that is a list', ok([BULAN]), SERVER_FAILED],
+    ['data that is null', ok(null), SERVER_FAILED],
+  ])('%s empties both lists and says so in "INFORMASI"', async (_n, reply, message) => {
+    await loadMonth(ok({ bulan: BULAN, kosong: KOSONG }));
+    announced = 0;
+    await loadMonth(reply);
+    expect([holder.rekapBulan, holder.rekapKosong]).toEqual(['', '']);
+    expect(announced).toBe(1);
+    expect(loader.close).toHaveBeenCalledTimes(2);
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'INFORMASI', message, false]);
+  });
+
+  it('a call that throws closes the loader and counts as "error"', async () => {
+    monthApi.mockRejectedValueOnce(new Error('Session key "id_wilayah" is not stored'));
+    await expect(holder.rekapAll(context, '04', '2024')).resolves.toBeUndefined();
+    expect(loader.close).toHaveBeenCalledOnce();
+    expect(dialog.mock.lastCall![2]).toBe(NO_CONNECTION);
+  });
+});
+
+describe('reset', () => {
+  it('empties both lists and announces, also when already empty', async () => {
+    await loadMonth(ok({ bulan: BULAN, kosong: KOSONG }));
+    await holder.reset();
+    expect([holder.rekapBulan, holder.rekapKosong]).toEqual(['', '']);
+    await holder.reset();
+    expect(announced).toBe(3);
+  });
+});
+
+describe('kirimNotif', () => {
+  it.each(['error', ok(null), '<html>'])(
+    'sends the store and message behind the loader and shows nothing of %s',
+    async (reply) => {
+      notifApi.mockResolvedValueOnce(reply);
+      await holder.kirimNotif(context, '101', 'Segera kirim');
+      expect(notifApi).toHaveBeenCalledWith('101', 'Segera kirim');
+      expect(loader.close).toHaveBeenCalledOnce();
+      expect(dialog).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a call that throws still closes the loader', async () => {
+    notifApi.mockRejectedValueOnce(new Error('no id'));
+    await expect(holder.kirimNotif(context, '101', 'x')).resolves.toBeUndefined();
+    expect(loader.close).toHaveBeenCalledOnce();
+  });
+
+  it('a second send while the first is under way sends nothing', async () => {
+    const reply = deferred();
+    notifApi.mockReturnValueOnce(reply.promise);
+    const first = holder.kirimNotif(context, '101', 'x');
+    await holder.kirimNotif(context, '101', 'x');
+    expect(notifApi).toHaveBeenCalledOnce();
+    reply.resolve(ok(null));
+    await first;
+  });
+});
