@@ -34,3 +34,8 @@ export function failureText(failure: ReplyFailure, unreadable: string = SERVER_F
   if (failure === 'timeout') return TIMED_OUT;
   return unreadable;
 }
+
+/** A reply body or sentinel as its envelope, or as the failure whose standard text it shows. */
+export function replyOrFailure<T = unknown>(text: string): ResponseEnvelope<T> | ReplyFailure {
+  return text === 'error' || text === 'timeout' ? text : readReply<T>(text);
+}

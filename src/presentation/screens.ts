@@ -37,28 +37,18 @@ export const SetorAdminBankPage = lazyScreen(() =>
 export const SetorTokoBankPage = lazyScreen(() =>
   import('./pages/setor_app/setor/setor_toko_bank_page').then((m) => m.SetorTokoBankPage),
 );
-export const BrangkasListPage = lazy(() =>
-  import('./pages/setor_app/brangkas/brangkas_list_page').then((m) => ({
-    default: m.BrangkasListPage,
-  })),
+export const BrangkasListPage = lazyScreen(() =>
+  import('./pages/setor_app/brangkas/brangkas_list_page').then((m) => m.BrangkasListPage),
 );
-export const BrangkasTokoPage = lazy(() =>
-  import('./pages/setor_app/brangkas/brangkas_toko_page').then((m) => ({
-    default: m.BrangkasTokoPage,
-  })),
+export const BrangkasTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/brangkas/brangkas_toko_page').then((m) => m.BrangkasTokoPage),
 );
-export const BrangkasTransaksiPage = lazy(() =>
-  import('./pages/setor_app/brangkas/brangkas_transaksi_page').then((m) => ({
-    default: m.BrangkasTransaksiPage,
-  })),
+export const BrangkasTransaksiPage = lazyScreen(() =>
+  import('./pages/setor_app/brangkas/brangkas_transaksi_page').then((m) => m.BrangkasTransaksiPage),
 );
-export const RekapBerandaPage = lazy(() =>
-  import('./pages/setor_app/rekap/rekap_beranda_page').then((m) => ({
-    default: m.RekapBerandaPage,
-  })),
+export const RekapBerandaPage = lazyScreen(() =>
+  import('./pages/setor_app/rekap/rekap_beranda_page').then((m) => m.RekapBerandaPage),
 );
-export const RekapTabelPage = lazy(() =>
-  import('./pages/setor_app/rekap/rekap_tabel_page').then((m) => ({
-    default: m.RekapTabelPage,
-  })),
+export const RekapTabelPage = lazyScreen(() =>
+  import('./pages/setor_app/rekap/rekap_tabel_page').then((m) => m.RekapTabelPage),
 );

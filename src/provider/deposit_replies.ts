@@ -1,4 +1,10 @@
-import { failureText, NO_CONNECTION, readReply, SERVER_FAILED } from '../config/reply';
+import {
+  failureText,
+  NO_CONNECTION,
+  readReply,
+  replyOrFailure,
+  SERVER_FAILED,
+} from '../config/reply';
 import { textForm } from '../config/records';
 import { Dialogs, Helpers } from '../utils/helpers';
 import { nav, type ScreenContext } from '../utils/navigator';
@@ -21,6 +27,6 @@ export function showEditOutcome(context: ScreenContext, text: string): void {
 
 /** The one toast a delete's reply gives; the server's word whether it agreed or not. */
 export function deleteToastText(text: string): string {
-  const reply = text === 'error' || text === 'timeout' ? text : readReply(text);
+  const reply = replyOrFailure(text);
   return typeof reply === 'string' ? failureText(reply, NO_CONNECTION) : textForm(reply.message);
 }

@@ -1,18 +1,10 @@
 import { getBrangkas, getHistoriSaldo, setTransaksiSaldo } from '../../config/api';
-import { readReply } from '../../config/reply';
+import { failureText, replyOrFailure } from '../../config/reply';
 import { textForm, type SafeBalance } from '../../config/records';
 import { Dialogs } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  NO_CONNECTION,
-  readLoad,
-  replyOf,
-  RequestOrder,
-  SendGuard,
-  SERVER_FAILED,
-  TIMED_OUT,
-} from '../deposit_replies';
+import { readLoad, replyOf, RequestOrder, SendGuard } from '../replies';
 
 /** A kept text decoded as a list of balances, or null when it holds no list. */
 function decodeBalances(text: string): (SafeBalance | null)[] | null {
@@ -110,14 +102,9 @@ export class BrangkasProvider extends ChangeNotifier {
       const text = await replyOf(() => setTransaksiSaldo(id_toko, tanggal, nominal, metode, ket));
       loader.close();
       const keep = () => {};
-      if (text === 'error' || text === 'timeout') {
-        const message = text === 'error' ? NO_CONNECTION : TIMED_OUT;
-        Dialogs.dialogCancelOk(context, 'Informasi', message, false, keep);
-        return;
-      }
-      const reply = readReply(text);
-      if (reply === 'unreadable') {
-        Dialogs.dialogCancelOk(context, 'Informasi', SERVER_FAILED, false, keep);
+      const reply = replyOrFailure(text);
+      if (typeof reply === 'string') {
+        Dialogs.dialogCancelOk(context, 'Informasi', failureText(reply), false, keep);
         return;
       }
       const onOk = reply.success ? () => nav.popScreen(context.screenId) : keep;

@@ -1,23 +1,21 @@
 import { getRekapByMonthYear, setNotifTdkSetor } from '../../config/api';
-import { readReply } from '../../config/reply';
+import { failureText, replyOrFailure } from '../../config/reply';
 import { textForm } from '../../config/records';
 import { Dialogs } from '../../utils/helpers';
 import type { ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import { NO_CONNECTION, replyOf, SendGuard, SERVER_FAILED, TIMED_OUT } from '../deposit_replies';
+import { replyOf, SendGuard } from '../replies';
 
 /** What a month load read: both lists' JSON texts, or the text that explains its failure. */
 type MonthOutcome = { ok: true; bulan: string; kosong: string } | { ok: false; message: string };
 
 function readMonth(text: string): MonthOutcome {
-  if (text === 'error') return { ok: false, message: NO_CONNECTION };
-  if (text === 'timeout') return { ok: false, message: TIMED_OUT };
-  const reply = readReply(text);
-  if (reply === 'unreadable') return { ok: false, message: SERVER_FAILED };
+  const reply = replyOrFailure(text);
+  if (typeof reply === 'string') return { ok: false, message: failureText(reply) };
   if (!reply.success) return { ok: false, message: textForm(reply.message) };
   const data = reply.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    return { ok: false, message: SERVER_FAILED };
+    return { ok: false, message: failureText('unreadable') };
   }
   const { bulan, kosong } = data as { bulan?: unknown; kosong?: unknown };
   // An absent list is kept like a JSON null, which the screens draw as such.

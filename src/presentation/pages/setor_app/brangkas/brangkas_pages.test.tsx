@@ -290,7 +290,8 @@ describe('BrangkasTokoPage', () => {
     await settle();
     expect(historiApi).toHaveBeenLastCalledWith('101', '2024-05-01', '2024-05-02');
     press('Buat Transaksi');
-    expect(await inTop().findByText('Nominal Transaksi')).toBeInTheDocument();
+    // The form opens once its code is in: look again in whatever screen is then on top.
+    await waitFor(() => expect(inTop().getByText('Nominal Transaksi')).toBeInTheDocument());
     historiApi.mockResolvedValueOnce(ok({ list: [] }));
     press('Kembali');
     await settle();

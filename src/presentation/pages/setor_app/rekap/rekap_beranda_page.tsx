@@ -10,7 +10,7 @@ import { grid } from 'ionicons/icons';
 import { textForm, type UndepositedSummary } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
-import { SERVER_FAILED } from '../../../../provider/deposit_replies';
+import { SERVER_FAILED } from '../../../../config/reply';
 import { card } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';

@@ -2,7 +2,7 @@ import { type CSSProperties, Fragment } from 'react';
 import { IonContent } from '@ionic/react';
 import { textForm, type MonthDepositStatus } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
-import { NO_CONNECTION } from '../../../../provider/deposit_replies';
+import { NO_CONNECTION } from '../../../../config/reply';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
 import { card, divider } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { IonContent } from '@ionic/react';
-import { failureText, readReply } from '../../../../config/reply';
+import { failureText, replyOrFailure } from '../../../../config/reply';
 import { StorageService } from '../../../../config/storage_service';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { Dialogs, Helpers } from '../../../../utils/helpers';
@@ -61,7 +61,7 @@ export function useDayDeposits<T>(
     }
     if (load !== latest.current || !live.current) return;
 
-    const envelope = reply === 'error' || reply === 'timeout' ? reply : readReply(reply);
+    const envelope = replyOrFailure(reply);
     if (typeof envelope === 'string') {
       Dialogs.dialogExitCobaLagi(context, failureText(envelope), getdata);
       return;
