@@ -4,6 +4,7 @@ import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
+import { TokoProvider } from './setor_prov/toko_provider';
 
 // Holders are registered in this order; each state holder of the app joins the list here.
 const holders: Parameters<typeof registerProvider>[] = [
@@ -11,6 +12,7 @@ const holders: Parameters<typeof registerProvider>[] = [
   [LoginProvider, () => new LoginProvider()],
   [SetorKasirProvider, () => new SetorKasirProvider()],
   [SetorBankProvider, () => new SetorBankProvider()],
+  [TokoProvider, () => new TokoProvider()],
   [NotifProvider, () => new NotifProvider()],
 ];
 
