@@ -51,3 +51,25 @@ export const SetorTokoBankPage = lazy(() =>
     default: m.SetorTokoBankPage,
   })),
 );
+export const NotifSendPage = lazy(() =>
+  import('./pages/setor_app/notif/notif_send_page').then((m) => ({ default: m.NotifSendPage })),
+);
+export const NotifPilihTokoPage = lazy(() =>
+  import('./pages/setor_app/notif/notif_pilih_toko_page').then((m) => ({
+    default: m.NotifPilihTokoPage,
+  })),
+);
+export const TokoListAllPage = lazy(() =>
+  import('./pages/setor_app/toko/toko_list_all_page').then((m) => ({
+    default: m.TokoListAllPage,
+  })),
+);
+export const TokoAddPage = lazy(() =>
+  import('./pages/setor_app/toko/toko_add_page').then((m) => ({ default: m.TokoAddPage })),
+);
+export const TokoEditPage = lazy(() =>
+  import('./pages/setor_app/toko/toko_edit_page').then((m) => ({ default: m.TokoEditPage })),
+);
+export const TokoListPage = lazy(() =>
+  import('./pages/setor_app/toko/toko_list_page').then((m) => ({ default: m.TokoListPage })),
+);

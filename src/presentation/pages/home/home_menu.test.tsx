@@ -18,6 +18,7 @@ import {
 } from '../../../provider/change_notifier';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../utils/helpers';
 import { nav, ScreenStack } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
@@ -35,6 +36,9 @@ vi.mock('../../screens', () => ({
   SetorAdminKasirPage: () => <h1>Setor Kasir Toko</h1>,
   SetorTokoBankPage: () => <h1>Setor Bank Hari Ini</h1>,
   SetorAdminBankPage: () => <h1>Setor Bank Toko</h1>,
+  TokoListAllPage: () => <h1>List Toko</h1>,
+  TokoListPage: () => <h1>List Kepala Toko</h1>,
+  NotifSendPage: () => <h1>Kirim Broadcast</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -87,6 +91,7 @@ let setResetNotif: ReturnType<typeof vi.spyOn>;
 beforeAll(() => {
   registerProvider(HomeProvider, () => new HomeProvider());
   registerProvider(NotifProvider, () => new NotifProvider());
+  registerProvider(TokoProvider, () => new TokoProvider());
 });
 
 beforeEach(() => {
@@ -246,7 +251,7 @@ describe('an account without access', () => {
 });
 
 describe('tapping an entry', () => {
-  it.each(['setor_kasir', 'toko', 'constructor', 'Backupp'])(
+  it.each(['setor_kasir', 'pengaturan', 'constructor', 'Backupp'])(
     '"%s", whose screen is not there, shows "Dalam Tahap Pengembangan"',
     async (key) => {
       await tapEntry([entry(key, 'Entri')], 'Entri');
@@ -266,6 +271,25 @@ describe('tapping an entry', () => {
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
   });
+
+  it.each([
+    ['toko', TokoProvider, 'getToko', 'List Toko'],
+    ['Ganti', TokoProvider, 'getKepala', 'List Kepala Toko'],
+    ['broadcast', NotifProvider, 'getListToko', 'Kirim Broadcast'],
+  ] as const)(
+    '"%s" starts %O.%s and opens "%s" without waiting',
+    async (key, cls, load, heading) => {
+      // The load never answers: the screen must open all the same.
+      const started = vi
+        .spyOn(cls.prototype as unknown as Record<string, () => Promise<void>>, load)
+        .mockReturnValue(new Promise<void>(() => {}));
+      await tapEntry([entry(key, 'Entri')], 'Entri');
+      expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+      expect(started).toHaveBeenCalledOnce();
+      expect(nav.depth).toBe(2);
+      expect(toast).not.toHaveBeenCalledWith(DEV);
+    },
+  );
 
   it('compares in lower case: "UPDATE" opens the store page', async () => {
     await tapEntry([entry('UPDATE', 'Update Aplikasi')], 'Update Aplikasi');
