@@ -119,7 +119,7 @@ export function StoreForm(props: Mode) {
   };
 
   const action = (
-    <button type="button" style={save} onClick={simpan}>
+    <button key="simpan" type="button" style={save} onClick={simpan}>
       <IonIcon icon={saveOutline} aria-hidden="true" />
       Simpan
     </button>

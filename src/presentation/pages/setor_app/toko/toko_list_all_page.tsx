@@ -28,6 +28,7 @@ export function TokoListAllPage() {
     return (
       <button
         key={`${textForm(store.id)}-${i}`}
+        data-testid="register-row"
         type="button"
         style={{ ...ROW_BOX, cursor: 'pointer' }}
         onClick={() => void openForm(<TokoEditPage record={JSON.stringify(store)} />)}
@@ -49,6 +50,7 @@ export function TokoListAllPage() {
 
   const add = (
     <button
+      key="tambah"
       type="button"
       className="kolvo-appbar-button"
       aria-label="Tambah Toko"

@@ -19,7 +19,7 @@ export function TokoListPage() {
   const row = (head: Row, i: number) => {
     const title = textForm(head.alias_toko) + ' - ' + textForm(head.email);
     return (
-      <div key={`${textForm(head.alias_toko)}-${i}`} style={ROW_BOX}>
+      <div key={`${textForm(head.alias_toko)}-${i}`} data-testid="register-row" style={ROW_BOX}>
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', fontWeight: 'bold' }}>{title}</span>
           <span style={{ display: 'block', fontSize: 12 }}>{textForm(head.kepala_toko)}</span>
