@@ -20,6 +20,20 @@ export interface StoreValues {
   wilayah: string;
 }
 
+function inOrder(v: StoreValues) {
+  return [
+    v.namaToko,
+    v.aliasToko,
+    v.singkatan,
+    v.email,
+    v.lat,
+    v.lon,
+    v.radius,
+    v.status,
+    v.wilayah,
+  ] as const;
+}
+
 /**
  * The store register and the store heads, each behind its search box, and the two store writes.
  * The lists keep text: the JSON text of the list, "" while loading, "error", "timeout" or the
@@ -64,39 +78,12 @@ export class TokoProvider extends ChangeNotifier {
   }
 
   setToko(context: ScreenContext, v: StoreValues): Promise<void> {
-    return this.sends.run('add', () =>
-      sendWithLoader(context, () =>
-        setAddToko(
-          v.namaToko,
-          v.aliasToko,
-          v.singkatan,
-          v.email,
-          v.lat,
-          v.lon,
-          v.radius,
-          v.status,
-          v.wilayah,
-        ),
-      ),
-    );
+    return this.sends.run('add', () => sendWithLoader(context, () => setAddToko(...inOrder(v))));
   }
 
   editToko(context: ScreenContext, id: string, v: StoreValues): Promise<void> {
     return this.sends.run('edit', () =>
-      sendWithLoader(context, () =>
-        setEditToko(
-          id,
-          v.namaToko,
-          v.aliasToko,
-          v.singkatan,
-          v.email,
-          v.lat,
-          v.lon,
-          v.radius,
-          v.status,
-          v.wilayah,
-        ),
-      ),
+      sendWithLoader(context, () => setEditToko(id, ...inOrder(v))),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
-import { textForm } from '../../../../config/records';
+import { decodeRows, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
@@ -9,7 +9,7 @@ import { WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
 import { Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
-import { decodeRows, ROW_BOX } from '../toko/register_list';
+import { ROW_BOX } from '../toko/register_list';
 import './notif_pages.css';
 
 const body: CSSProperties = { padding: '8px 12px' };

@@ -1,7 +1,7 @@
 import { type CSSProperties, useMemo } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, copyOutline, removeCircle } from 'ionicons/icons';
-import { textForm } from '../../../../config/records';
+import { decodeRows, textForm } from '../../../../config/records';
 import { StorageService } from '../../../../config/storage_service';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
@@ -10,7 +10,6 @@ import { useTextController, WidgetTextfield } from '../../../../shared/widget/wi
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { NotifPilihTokoPage } from '../../../screens';
-import { decodeRows } from '../toko/register_list';
 import './notif_pages.css';
 
 const PRIMARY = argbToCss(0xff004b5c);

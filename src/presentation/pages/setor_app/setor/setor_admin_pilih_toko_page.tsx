@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { type StoreChoice, textForm } from '../../../../config/records';
+import { decodeRows, type StoreChoice, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { SkeletonlineWidget } from '../../../../shared/widget/skeletonline_widget';
@@ -38,18 +38,6 @@ const storeCard: CSSProperties = {
   textAlign: 'left',
   cursor: 'pointer',
 };
-
-/** The list as shown, or null when the text is not a list (a refused load's message). */
-function decodeStores(text: string): Record<string, unknown>[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null);
-}
 
 function Skeleton() {
   return (
@@ -88,7 +76,7 @@ export function SetorAdminPilihTokoPage({ tanggal, tipe }: SetorAdminPilihTokoPa
   } else if (shown === 'timeout') {
     content = <WidgetTimeout showRetry onRetry={retry} />;
   } else {
-    const stores = decodeStores(shown);
+    const stores = decodeRows(shown);
     content = stores && (
       <div style={body}>
         <WidgetTextfield

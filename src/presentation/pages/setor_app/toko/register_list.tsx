@@ -1,24 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { IonContent } from '@ionic/react';
+import { decodeRows, type Row } from '../../../../config/records';
 import { PullToRefresh } from '../../../../shared/widget/pull_to_refresh';
 import { WidgetError } from '../../../../shared/widget/widget_error';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
 import { argbToCss } from '../../../../utils/helpers';
-
-export type Row = Record<string, unknown>;
-
-/** The rows of a kept list text, or null when the text is no JSON list (a failure's message). */
-export function decodeRows(text: string): Row[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value.filter((v): v is Row => typeof v === 'object' && v !== null);
-}
 
 /** One record's box in the administration lists. */
 export const ROW_BOX: CSSProperties = {

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { textForm } from '../../../../config/records';
+import { type Row, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { TokoProvider } from '../../../../provider/setor_prov/toko_provider';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { TokoAddPage, TokoEditPage } from '../../../screens';
-import { RegisterList, ROW_BOX, type Row } from './register_list';
+import { RegisterList, ROW_BOX } from './register_list';
 
 const ACTIVE = argbToCss(0xff4caf50);
 const INACTIVE = argbToCss(0xfff44336);

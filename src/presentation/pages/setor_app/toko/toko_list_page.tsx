@@ -1,10 +1,10 @@
 import whatsapp from '../../../../../assets/images/ic_whatsapp.png';
-import { textForm } from '../../../../config/records';
+import { type Row, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { TokoProvider } from '../../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
-import { RegisterList, ROW_BOX, type Row } from './register_list';
+import { RegisterList, ROW_BOX } from './register_list';
 
 /** A head without a number (null) is reached through the administrator's chat. */
 function numberOf(head: Row): string | null {
