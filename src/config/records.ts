@@ -396,3 +396,21 @@ export function textForm(value: unknown): string {
     return String(value);
   }
 }
+
+/** One element of a listed reply, with whatever keys the server sent. */
+export type Row = Record<string, unknown>;
+
+/**
+ * The objects of a kept list text (other elements are skipped), or null when the text is no
+ * JSON list: a failure's message, even one that decodes as a number, is no list.
+ */
+export function decodeRows(text: string): Row[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  return value.filter((v): v is Row => typeof v === 'object' && v !== null);
+}

@@ -52,3 +52,21 @@ export const RekapBerandaPage = lazyScreen(() =>
 export const RekapTabelPage = lazyScreen(() =>
   import('./pages/setor_app/rekap/rekap_tabel_page').then((m) => m.RekapTabelPage),
 );
+export const NotifSendPage = lazyScreen(() =>
+  import('./pages/setor_app/notif/notif_send_page').then((m) => m.NotifSendPage),
+);
+export const NotifPilihTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/notif/notif_pilih_toko_page').then((m) => m.NotifPilihTokoPage),
+);
+export const TokoListAllPage = lazyScreen(() =>
+  import('./pages/setor_app/toko/toko_list_all_page').then((m) => m.TokoListAllPage),
+);
+export const TokoAddPage = lazyScreen(() =>
+  import('./pages/setor_app/toko/toko_add_page').then((m) => m.TokoAddPage),
+);
+export const TokoEditPage = lazyScreen(() =>
+  import('./pages/setor_app/toko/toko_edit_page').then((m) => m.TokoEditPage),
+);
+export const TokoListPage = lazyScreen(() =>
+  import('./pages/setor_app/toko/toko_list_page').then((m) => m.TokoListPage),
+);

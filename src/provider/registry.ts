@@ -6,6 +6,7 @@ import { NotifProvider } from './setor_prov/notif_provider';
 import { RekapProvider } from './setor_prov/rekap_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
+import { TokoProvider } from './setor_prov/toko_provider';
 
 // Holders are registered in this order; each state holder of the app joins the list here.
 const holders: Parameters<typeof registerProvider>[] = [
@@ -14,6 +15,7 @@ const holders: Parameters<typeof registerProvider>[] = [
   [BrangkasProvider, () => new BrangkasProvider()],
   [SetorKasirProvider, () => new SetorKasirProvider()],
   [SetorBankProvider, () => new SetorBankProvider()],
+  [TokoProvider, () => new TokoProvider()],
   [NotifProvider, () => new NotifProvider()],
   [RekapProvider, () => new RekapProvider()],
 ];

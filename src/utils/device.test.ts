@@ -316,6 +316,33 @@ describe('openWhatsapp', () => {
   });
 });
 
+describe('openWhatsapp: the number in the link', () => {
+  it.each([
+    ['a plain number as it is', '6281234567890', '9999', '6281234567890'],
+    ['blanks, "-" and one leading "+" dropped', '+62 812-3456-7890', '9999', '6281234567890'],
+    ['"(", ")" and "." dropped', '(0812) 3456.7890', '9999', '081234567890'],
+    ['null: the stored "no_admin"', null, '62 811-000', '62811000'],
+    ['"&text=..." opens nothing', '0812&text=x', '9999', null],
+    ['"#" or "/" opens nothing', '0812#/a', '9999', null],
+    ['letters open nothing', 'abc', '9999', null],
+    ['two leading "+" open nothing', '++62812', '9999', null],
+    ['only dropped characters open nothing', ' - ', '9999', null],
+    ['"" opens nothing, not the admin\'s chat', '', '9999', null],
+    ['null with "no_admin" "" opens nothing', null, '', null],
+    ['null with "no_admin" not stored opens nothing', null, null, null],
+    ['null with a bad "no_admin" opens nothing', null, '0812?x=1', null],
+  ])('%s', async (_n, phone, admin, number) => {
+    storeAdmin(admin);
+    const opened = fakeLinks(() => false);
+    await openWhatsapp(phone, 'Halo');
+    expect(opened).toEqual(
+      number === null
+        ? []
+        : [`whatsapp://send?phone=${number}&text=Halo`, `https://wa.me/${number}?text=Halo`],
+    );
+  });
+});
+
 describe('openStore', () => {
   const market = 'market://details?id=com.jnq.kolvo';
   const web = 'https://play.google.com/store/apps/details?id=com.jnq.kolvo';

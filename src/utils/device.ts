@@ -103,9 +103,10 @@ export async function downloadFile(location: string, scheme = 'https://'): Promi
 /** A WhatsApp chat with the number (the stored admin's when null), the text already typed. */
 export async function openWhatsapp(phone: string | null, text: string): Promise<void> {
   try {
-    const number = encodeURI(
-      phone ?? (await new StorageService().readSecureData('no_admin')) ?? '',
-    );
+    const given = phone ?? (await new StorageService().readSecureData('no_admin')) ?? '';
+    // Only digits reach the link: a server value with "&", "#" or "/" would rewrite it.
+    const number = given.replace(/[\s\-.()]/g, '').replace(/^\+/, '');
+    if (!/^\d+$/.test(number)) return;
     const message = encodeURIComponent(text);
     const links = platform.links;
     if (await links.open(`whatsapp://send?phone=${number}&text=${message}`)) return;

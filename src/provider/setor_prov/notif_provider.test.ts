@@ -268,12 +268,51 @@ describe('search', () => {
     expect([holder.storeShown, announced]).toEqual([shown, 0]);
   });
 
-  it('a new load shows the whole list, and ticking then keeps it whole', async () => {
+  it('a new load shows its list through the held query, and ticking keeps it narrowed', async () => {
     await loadStores();
     holder.setFilterDataList('beta');
     await loadStores();
-    holder.setUpdateDataList('1', true);
+    expect(ids(holder.storeShown)).toEqual(['2']);
+    holder.setUpdateDataList('2', true);
+    expect(ids(holder.storeShown)).toEqual(['2']);
+    holder.setFilterDataList('');
     expect(ids(holder.storeShown)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a reload', true],
+  ])('a query typed while %s runs applies to the list that arrives', async (_n, before) => {
+    if (before) await loadStores();
+    const pending = deferred();
+    api.toko.mockReturnValueOnce(pending.promise);
+    const done = holder.getListToko();
+    holder.setFilterDataList('ALPHA');
+    expect(holder.storeShown).toBe('');
+    pending.resolve(ok(STORES));
+    await done;
+    expect(ids(holder.storeShown)).toEqual(['1', '3']);
+    expect(ids(holder.storeAll)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('overlapping recipient loads', () => {
+  it.each([
+    ['a list', ok([STORES[0]])],
+    ['"timeout"', 'timeout'],
+    ['an unreadable reply', '<html>'],
+  ])('the older answering last with %s is dropped', async (_n, older) => {
+    const first = deferred();
+    const second = deferred();
+    api.toko.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = holder.getListToko();
+    const b = holder.getListToko();
+    second.resolve(ok(STORES));
+    await b;
+    first.resolve(older);
+    await a;
+    expect(ids(holder.storeShown)).toEqual(['1', '2', '3']);
+    expect(ids(holder.storeAll)).toEqual(['1', '2', '3']);
   });
 });
 
@@ -413,6 +452,25 @@ describe('sending', () => {
       api.send.mockResolvedValueOnce(reply);
       await act(() => holder.setBroadcast(form, 'J', 'P'));
       expect([nav.depth, nav.overlayCount]).toEqual([2, 0]);
+    });
+
+    it('a second send while the first runs sends nothing; after it, sending works again', async () => {
+      const toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {});
+      await loadStores();
+      holder.setUpdateDataList('1', true);
+      const pending = deferred();
+      api.send.mockReturnValueOnce(pending.promise);
+      const first = holder.setBroadcast(form, 'J', 'P');
+      await holder.setBroadcast(form, 'J', 'P');
+      expect(api.send).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalled();
+      await act(async () => {
+        pending.resolve(refused('Gagal kirim'));
+        await first;
+      });
+      api.send.mockResolvedValueOnce(refused('Gagal lagi'));
+      await act(() => holder.setBroadcast(form, 'J', 'P'));
+      expect(api.send).toHaveBeenCalledTimes(2);
     });
 
     it('without a session key shows nothing and does not reject', async () => {

@@ -10,7 +10,8 @@ import { textForm, type NotificationItem, type RecipientStore } from '../../conf
 import { Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
-import { DecodedText } from '../replies';
+import { DecodedText, RequestOrder, SendGuard } from '../replies';
+import { matches, narrow } from '../searched_list';
 
 /** The shown list's failure texts; anything else non-empty is a list. */
 const FAILED = new Set(['error', 'timeout']);
@@ -40,9 +41,7 @@ function decodeNotifs(text: string): NotificationItem[] {
   }
 }
 
-function matches(store: RecipientStore, query: string): boolean {
-  return textForm(store.alias_toko).toLowerCase().includes(query.toLowerCase());
-}
+const SEARCHED = ['alias_toko'];
 
 /**
  * The account's notifications with their unread count, the broadcast recipients and the
@@ -70,8 +69,11 @@ export class NotifProvider extends ChangeNotifier {
     return this.notifs.value;
   }
 
-  /** The picker's search as it last narrowed `storeShown`; '' shows all of `storeAll`. */
+  /** The picker's search; it narrows every list shown, also one that arrives after it. */
   private query = '';
+
+  private readonly storeOrder = new RequestOrder();
+  private readonly sends = new SendGuard();
 
   /** Loads the notification list; failures keep the list and count as they were. */
   async getListNotif(): Promise<void> {
@@ -116,6 +118,7 @@ export class NotifProvider extends ChangeNotifier {
    * once the reply has been handled, and callers need not wait for it.
    */
   getListToko(): Promise<void> {
+    const ticket = this.storeOrder.next();
     if (this.storeShown !== '') {
       this.storeShown = '';
       this.selection = '';
@@ -128,6 +131,8 @@ export class NotifProvider extends ChangeNotifier {
       } catch {
         return;
       }
+      // An older reply must not replace the newer request's list or failure.
+      if (!this.storeOrder.isLatest(ticket)) return;
       if (text === 'error' || text === 'timeout') {
         this.storeShown = text;
       } else {
@@ -136,9 +141,9 @@ export class NotifProvider extends ChangeNotifier {
           this.storeShown = 'error';
         } else if (reply.success === true) {
           const list = JSON.stringify(reply.data) ?? 'null';
-          this.storeShown = list;
           this.storeAll = list;
-          this.query = '';
+          const all = decodeList(list);
+          this.storeShown = all === null ? list : JSON.stringify(this.visible(all));
         }
       }
       this.notifyListeners();
@@ -147,19 +152,20 @@ export class NotifProvider extends ChangeNotifier {
 
   /**
    * Shows the stores of the last load whose alias contains the query. It filters the complete
-   * list, so deleting letters widens the list again. Ignored while nothing is listed.
+   * list, so deleting letters widens the list again. While nothing is listed the query is only
+   * kept, for the list that arrives.
    */
   setFilterDataList(query: string): void {
+    this.query = query;
     if (decodeList(this.storeShown) === null) return;
     const all = decodeList(this.storeAll);
     if (all === null) return;
-    this.query = query;
     this.storeShown = JSON.stringify(this.visible(all));
     this.notifyListeners();
   }
 
   private visible(all: RecipientStore[]): RecipientStore[] {
-    return this.query === '' ? all : all.filter((s) => matches(s, this.query));
+    return narrow(all, this.query, SEARCHED);
   }
 
   /**
@@ -184,7 +190,7 @@ export class NotifProvider extends ChangeNotifier {
   /** Ticks or unticks the stores the search shows, not those it hides. */
   setPilihSemua(value: boolean): void {
     this.selectAll = value;
-    if (this.setFlags(value, (s) => this.query === '' || matches(s, this.query))) {
+    if (this.setFlags(value, (s) => matches(s, this.query, SEARCHED))) {
       this.setDataPilih();
     } else {
       this.notifyListeners();
@@ -208,20 +214,25 @@ export class NotifProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends a broadcast to the chosen stores; success closes the broadcast form. */
-  async setBroadcast(context: ScreenContext, title: string, body: string): Promise<void> {
-    const chosen = decodeList(this.selection);
-    if (chosen === null || chosen.length === 0) {
-      Helpers.showToast('Anda belum pilih penerima!');
-      return;
-    }
-    let text: string;
-    try {
-      text = await setKirimBroadcast(title, body, this.selection);
-    } catch {
-      return;
-    }
-    showOutcome(context, text, () => nav.popScreen(context.screenId));
+  /**
+   * Sends a broadcast to the chosen stores; success closes the broadcast form. There is no
+   * loader, so a second "Kirim" while the request runs is ignored rather than sent again.
+   */
+  setBroadcast(context: ScreenContext, title: string, body: string): Promise<void> {
+    return this.sends.run('broadcast', async () => {
+      const chosen = decodeList(this.selection);
+      if (chosen === null || chosen.length === 0) {
+        Helpers.showToast('Anda belum pilih penerima!');
+        return;
+      }
+      let text: string;
+      try {
+        text = await setKirimBroadcast(title, body, this.selection);
+      } catch {
+        return;
+      }
+      showOutcome(context, text, () => nav.popScreen(context.screenId));
+    });
   }
 
   /**

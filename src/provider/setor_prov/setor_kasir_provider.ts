@@ -7,13 +7,12 @@ import {
   setKeteranganTabel,
   setorKasirById,
 } from '../../config/api';
-import { readReply, SERVER_FAILED } from '../../config/reply';
-import { textForm } from '../../config/records';
 import { Dialogs, Helpers } from '../../utils/helpers';
-import { nav, type ScreenContext } from '../../utils/navigator';
+import type { ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
 import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
+import { sendWithLoader } from '../write_outcome';
 
 /**
  * The head office's cashier deposits: one store's list of a day or a range, one deposit for the
@@ -135,26 +134,13 @@ export class SetorKasirProvider extends ChangeNotifier {
     ket: string,
   ): Promise<void> {
     return this.sends.run('note', () =>
-      sendNote(context, () => setKeteranganTabel(id_toko, tgl_mulai, tgl_akhir, ket)),
+      sendWithLoader(context, () => setKeteranganTabel(id_toko, tgl_mulai, tgl_akhir, ket)),
     );
   }
 
   setDelKet(context: ScreenContext, id_ket: string): Promise<void> {
     return this.sends.run('deleteNote', () =>
-      sendNote(context, () => setDelKeteranganTabel(id_ket)),
+      sendWithLoader(context, () => setDelKeteranganTabel(id_ket)),
     );
-  }
-}
-
-async function sendNote(context: ScreenContext, call: () => Promise<string>): Promise<void> {
-  const loader = Dialogs.showLoaderDialog(context);
-  const text = await replyOf(call);
-  loader.close();
-  const reply = readReply(text);
-  if (reply === 'unreadable') {
-    Dialogs.dialogCancelOk(context, 'Informasi', SERVER_FAILED, false, () => {});
-  } else {
-    const onOk = reply.success ? () => nav.popScreen(context.screenId) : () => {};
-    Dialogs.dialogCancelOk(context, 'Informasi', textForm(reply.message), false, onOk);
   }
 }

@@ -20,6 +20,7 @@ import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
+import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../utils/helpers';
 import { nav, ScreenStack } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
@@ -39,6 +40,9 @@ vi.mock('../../screens', () => ({
   SetorAdminBankPage: () => <h1>Setor Bank Toko</h1>,
   BrangkasListPage: () => <h1>Saldo Brangkas</h1>,
   RekapBerandaPage: () => <h1>Rekap Tdk Setor</h1>,
+  TokoListAllPage: () => <h1>List Toko</h1>,
+  TokoListPage: () => <h1>List Kepala Toko</h1>,
+  NotifSendPage: () => <h1>Kirim Broadcast</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -93,6 +97,7 @@ beforeAll(() => {
   registerProvider(NotifProvider, () => new NotifProvider());
   registerProvider(BrangkasProvider, () => new BrangkasProvider());
   registerProvider(RekapProvider, () => new RekapProvider());
+  registerProvider(TokoProvider, () => new TokoProvider());
 });
 
 beforeEach(() => {
@@ -252,7 +257,7 @@ describe('an account without access', () => {
 });
 
 describe('tapping an entry', () => {
-  it.each(['setor_kasir', 'toko', 'constructor', 'Backupp'])(
+  it.each(['setor_kasir', 'pengaturan', 'constructor', 'Backupp'])(
     '"%s", whose screen is not there, shows "Dalam Tahap Pengembangan"',
     async (key) => {
       await tapEntry([entry(key, 'Entri')], 'Entri');
@@ -294,6 +299,24 @@ describe('tapping an entry', () => {
     await act(async () => finish());
     expect(await screen.findByRole('heading', { name: 'Rekap Tdk Setor' })).toBeVisible();
   });
+  it.each([
+    ['toko', TokoProvider, 'getToko', 'List Toko'],
+    ['Ganti', TokoProvider, 'getKepala', 'List Kepala Toko'],
+    ['broadcast', NotifProvider, 'getListToko', 'Kirim Broadcast'],
+  ] as const)(
+    '"%s" starts %O.%s and opens "%s" without waiting',
+    async (key, cls, load, heading) => {
+      // The load never answers: the screen must open all the same.
+      const started = vi
+        .spyOn(cls.prototype as unknown as Record<string, () => Promise<void>>, load)
+        .mockReturnValue(new Promise<void>(() => {}));
+      await tapEntry([entry(key, 'Entri')], 'Entri');
+      expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+      expect(started).toHaveBeenCalledOnce();
+      expect(nav.depth).toBe(2);
+      expect(toast).not.toHaveBeenCalledWith(DEV);
+    },
+  );
 
   it('compares in lower case: "UPDATE" opens the store page', async () => {
     await tapEntry([entry('UPDATE', 'Update Aplikasi')], 'Update Aplikasi');

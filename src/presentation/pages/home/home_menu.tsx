@@ -2,21 +2,26 @@ import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'rea
 import { IonSpinner } from '@ionic/react';
 import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
+import { readProvider } from '../../../provider/change_notifier';
+import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
 import { PRIMARY, RED } from '../../../theme/palette';
 import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
-import { readProvider } from '../../../provider/change_notifier';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import {
   BrangkasListPage,
   RekapBerandaPage,
+  NotifSendPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
   SetorTokoKasirPage,
+  TokoListAllPage,
+  TokoListPage,
 } from '../../screens';
 
 export interface MenuItem {
@@ -318,6 +323,28 @@ type MenuAction = (deps: MenuDeps) => unknown;
 // Keys are compared in lower case; a key missing here is still under development.
 // A Map, so that a key such as "constructor" finds nothing.
 export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, MenuAction>([
+  // The loads are started, not awaited: the screens show them arriving.
+  [
+    'toko',
+    () => {
+      void readProvider(TokoProvider).getToko();
+      return nav.push(<TokoListAllPage />);
+    },
+  ],
+  [
+    'ganti',
+    () => {
+      void readProvider(TokoProvider).getKepala();
+      return nav.push(<TokoListPage />);
+    },
+  ],
+  [
+    'broadcast',
+    () => {
+      void readProvider(NotifProvider).getListToko();
+      return nav.push(<NotifSendPage />);
+    },
+  ],
   ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
   ['setor bank', () => nav.push(<SetorTokoBankPage />)],
   ['update', () => Helpers.openStore()],

@@ -1,14 +1,10 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { textForm, type NotificationItem } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
 import { RED, UNREAD_YELLOW } from '../../../../theme/palette';
+import { PullToRefresh } from '../../../../shared/widget/pull_to_refresh';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 
@@ -144,11 +140,6 @@ export function NotifListPage() {
     void provider.getListNotif();
   }, [provider]);
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    await provider.getListNotif();
-    event.detail.complete();
-  };
-
   const appBar = Helpers.defaultAppBarWithWidget(context, 'Notifikasi', []);
 
   if (provider.listNotif === '') {
@@ -167,9 +158,7 @@ export function NotifListPage() {
     <>
       {appBar}
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => provider.getListNotif()} />
         <div>
           {items.map((item, i) => (
             <NotifCard
