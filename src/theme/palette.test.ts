@@ -43,6 +43,7 @@ describe('the palette is defined once', () => {
     ['the red', /e75a5f|231,\s*90,\s*95/i],
     ['the standard red', /f44336|244,\s*67,\s*54/i],
     ['the primary colour', /004b5c|0,\s*75,\s*92/i],
+    ['the green', /68b984|104,\s*185,\s*132/i],
   ])('no other source spells out %s', (_, colour) => {
     const spelt = sources.filter((path) => colour.test(readFileSync(resolve(root, path), 'utf8')));
     expect(spelt).toEqual([]);

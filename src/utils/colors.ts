@@ -25,3 +25,8 @@ export function argbToCss(argb: number): string {
   if (a === 0xff) return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
+
+/** A palette colour with another alpha (0 to 255). */
+export function withAlpha(argb: number, alpha: number): number {
+  return alpha * 0x1000000 + (argb & 0xffffff);
+}

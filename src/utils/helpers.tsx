@@ -8,7 +8,7 @@ import { AppBar } from './app_bar';
 import { BottomSheet } from './bottom_sheet';
 
 // The names screens have always imported from here.
-export { argbToCss, generateMaterialColorFromColor, type SwatchShade } from './colors';
+export { argbToCss, generateMaterialColorFromColor, type SwatchShade, withAlpha } from './colors';
 export { Dialogs } from './dialogs';
 
 /** Screen pieces shared by every subsystem: app bars, the bottom sheet, the keyboard. */

@@ -10,6 +10,7 @@ import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedb
 import { WidgetError } from '../../../../shared/widget/widget_error';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
+import { GREEN as GREEN_ARGB, RED as RED_ARGB } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { BrangkasTransaksiPage } from '../../../screens';
@@ -21,8 +22,8 @@ export interface BrangkasTokoPageProps {
   id_toko: string;
 }
 
-const GREEN = argbToCss(0xff68b984);
-const RED = argbToCss(0xffe75a5f);
+const GREEN = argbToCss(GREEN_ARGB);
+const RED = argbToCss(RED_ARGB);
 
 /** A history entry's colour: green for "tambah" in any case, red for every other method. */
 export function entryColour(metode: unknown): string {

@@ -7,13 +7,14 @@ import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedb
 import { WidgetError } from '../../../../shared/widget/widget_error';
 import { WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
-import { Helpers } from '../../../../utils/helpers';
+import { PRIMARY } from '../../../../theme/palette';
+import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { ROW_BOX } from '../toko/register_list';
 import './notif_pages.css';
 
 const body: CSSProperties = { padding: '8px 12px' };
-const box: CSSProperties = { width: 22, height: 22, accentColor: '#004b5c', flex: 'none' };
+const box: CSSProperties = { width: 22, height: 22, accentColor: argbToCss(PRIMARY), flex: 'none' };
 const bottom: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: 12 };
 
 /** The broadcast's recipients: ticks live in the holder, so closing keeps every choice. */

@@ -7,15 +7,16 @@ import { useProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
-import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
+import { PRIMARY, RED } from '../../../../theme/palette';
+import { argbToCss, Dialogs, Helpers, withAlpha } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { NotifPilihTokoPage } from '../../../screens';
 import './notif_pages.css';
 
-const PRIMARY = argbToCss(0xff004b5c);
+const PRIMARY_CSS = argbToCss(PRIMARY);
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
 const recipients: CSSProperties = {
-  border: `1px solid ${argbToCss(0x4d004b5c)}`,
+  border: `1px solid ${argbToCss(withAlpha(PRIMARY, 0x4d))}`,
   borderRadius: 10,
   padding: 10,
 };
@@ -40,7 +41,7 @@ const template: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   gap: 4,
-  color: PRIMARY,
+  color: PRIMARY_CSS,
   fontSize: 11,
 };
 const link: CSSProperties = {
@@ -110,7 +111,7 @@ export function NotifSendPage() {
                   <button
                     type="button"
                     aria-label={`Hapus ${alias}`}
-                    style={{ ...iconButton, color: argbToCss(0x80e75a5f) }}
+                    style={{ ...iconButton, color: argbToCss(withAlpha(RED, 0x80)) }}
                     onClick={() => provider.unCheckPilih(textForm(store.id))}
                   >
                     <IonIcon icon={removeCircle} aria-hidden="true" />

@@ -14,13 +14,14 @@ import { SERVER_FAILED } from '../../../../config/reply';
 import { card } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
+import { GREEN } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { RekapTabelPage } from '../../../screens';
 import { parseDay } from '../setor/deposit_form_parts';
 import { buildReminder } from './rekap_reminder';
 
-const OK_GREEN = argbToCss(0xff68b984);
+const OK_GREEN = argbToCss(GREEN);
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 

@@ -6,6 +6,7 @@ import { NO_CONNECTION } from '../../../../config/reply';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
 import { card, divider } from '../card_styles';
 import { CentredText } from '../../../../shared/widget/centred_text';
+import { RED } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 
@@ -14,7 +15,7 @@ export interface RekapTabelPageProps {
   id: string;
 }
 
-const NONE = argbToCss(0xffe75a5f);
+const NONE = argbToCss(RED);
 const SOME = argbToCss(0xff3d5656);
 
 const rowDivider: CSSProperties = { ...divider, margin: '6px 0' };

@@ -5,7 +5,8 @@ import { PullToRefresh } from '../../../../shared/widget/pull_to_refresh';
 import { WidgetError } from '../../../../shared/widget/widget_error';
 import { useTextController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
-import { argbToCss } from '../../../../utils/helpers';
+import { PRIMARY } from '../../../../theme/palette';
+import { argbToCss, withAlpha } from '../../../../utils/helpers';
 
 /** One record's box in the administration lists. */
 export const ROW_BOX: CSSProperties = {
@@ -17,7 +18,7 @@ export const ROW_BOX: CSSProperties = {
   margin: '6px 0',
   borderRadius: 10,
   border: 'none',
-  background: argbToCss(0x08004b5c),
+  background: argbToCss(withAlpha(PRIMARY, 0x08)),
   font: 'inherit',
   color: 'inherit',
   textAlign: 'left',

@@ -4,13 +4,14 @@ import { addCircleOutline } from 'ionicons/icons';
 import { type Row, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
 import { TokoProvider } from '../../../../provider/setor_prov/toko_provider';
+import { STANDARD_RED } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { TokoAddPage, TokoEditPage } from '../../../screens';
 import { RegisterList, ROW_BOX } from './register_list';
 
 const ACTIVE = argbToCss(0xff4caf50);
-const INACTIVE = argbToCss(0xfff44336);
+const INACTIVE = argbToCss(STANDARD_RED);
 const dot: CSSProperties = { flex: 'none', width: 10, height: 10, borderRadius: '50%' };
 
 /** The store register with its search; the add and edit forms reload it when they close. */
