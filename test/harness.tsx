@@ -1,6 +1,7 @@
 // What screen and holder tests share: a session in an in-memory secure storage, the ".env"
 // settings, records of toasts and loaders, a deferred reply and the screen stack.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import { loadEnv } from '../src/config/env';
 import { platform, setPlatform, type Platform, type SecureStorage } from '../src/platform';
@@ -226,4 +227,58 @@ export function openScreen(
   let result: { value: unknown } | null = null;
   void closed.then((value) => (result = { value }));
   return { closed, closedWith: () => result };
+}
+
+/** The text field titled `title` on the top screen (or in `scope`). */
+export function field(title: string, scope: HTMLElement = topScreen()): HTMLElement {
+  const found = fieldsIn(scope).find((f) => titleOf(f) === title);
+  if (!found) throw new Error(`no field "${title}"`);
+  return found;
+}
+
+const fieldsIn = (scope: HTMLElement) => [
+  ...scope.querySelectorAll<HTMLElement>('.kolvo-textfield'),
+];
+const titleOf = (f: HTMLElement) =>
+  f.querySelector('.kolvo-textfield-title')?.firstChild?.textContent ?? null;
+
+/** The titles of the text fields on the top screen, in their order. */
+export const fieldTitles = (scope: HTMLElement = topScreen()) => fieldsIn(scope).map(titleOf);
+
+/** The native input of a field, once the toolkit has drawn it. */
+export const input = (title: string, scope?: HTMLElement) =>
+  waitFor(() => {
+    const el = field(title, scope).querySelector('input, textarea');
+    if (!el) throw new Error(`"${title}" has no native input yet`);
+    return el as HTMLInputElement;
+  });
+
+export const shownValue = async (title: string, scope?: HTMLElement) =>
+  (await input(title, scope)).value;
+
+/** The red text under a field, or null. */
+export const errorText = (title: string) =>
+  field(title).querySelector('.kolvo-textfield-error')?.textContent ?? null;
+
+/** Taps the button named `name` on the top screen. */
+export const press = (name: string) =>
+  fireEvent.click(within(topScreen()).getByRole('button', { name }));
+
+/** Types into a field as a user would: a tap, then the keys (after clearing it, with `replace`). */
+export async function type(
+  title: string,
+  text: string,
+  { replace = false, scope = topScreen() }: { replace?: boolean; scope?: HTMLElement } = {},
+) {
+  const user = userEvent.setup();
+  const el = await input(title, scope);
+  await user.click(el);
+  if (replace) await user.clear(el);
+  if (text !== '') await user.keyboard(text);
+}
+
+/** Taps a field that opens a picker rather than the keyboard. */
+export async function tapField(title: string, scope?: HTMLElement) {
+  fireEvent.click(field(title, scope).querySelector('.kolvo-textfield-box')!);
+  await act(async () => {});
 }
