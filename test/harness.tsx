@@ -86,6 +86,8 @@ export interface Harness {
   readonly loader: OverlayHandle & { close: ReturnType<typeof vi.fn> };
   /** The app shell's exit, a mock. */
   readonly exitApp: ReturnType<typeof vi.fn>;
+  /** Replaces the stored keys with these. */
+  setSession(entries: Readonly<Record<string, string>>): void;
   /** Presses the Android back key as the platform would report it. */
   pressBack(): void;
 }
@@ -183,6 +185,10 @@ export function installHarness(options: HarnessOptions = {}): Harness {
       return loader;
     },
     exitApp,
+    setSession(entries) {
+      storage.values.clear();
+      for (const [key, value] of Object.entries(entries)) storage.values.set(key, value);
+    },
     pressBack() {
       act(() => {
         for (const listener of [...backListeners]) listener();
