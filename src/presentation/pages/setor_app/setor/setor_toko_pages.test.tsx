@@ -185,7 +185,7 @@ async function addAndSend() {
   fireEvent.click(await screen.findByRole('button', { name: 'sent' }));
 }
 
-describe.each(PAGES)('$name', (p) => {
+describe.each(PAGES.map((p) => [p.name, p] as const))('%s', (_name, p) => {
   const listApi = () => p.api();
   const cards = () => cardsOf(p);
 
