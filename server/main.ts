@@ -31,13 +31,7 @@ const { app } = await buildServer({
   logger: env.STANDIN_LOG === '1',
 });
 
-await app.listen({ host, port });
-const address = app.server.address();
-const boundPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
-// Scripts wait for this one line on stdout.
-console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);
-
+// Taken before the address line is out: a caller may signal as soon as it reads it.
 let closing = false;
 const stop = () => {
   if (closing) return;
@@ -52,3 +46,10 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+
+await app.listen({ host, port });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+// Scripts wait for this one line on stdout.
+console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);
