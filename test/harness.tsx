@@ -4,7 +4,14 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import { loadEnv } from '../src/config/env';
-import { platform, setPlatform, type Platform, type SecureStorage } from '../src/platform';
+import {
+  platform,
+  setPlatform,
+  type DeviceFoldersService,
+  type PhotosService,
+  type Platform,
+  type SecureStorage,
+} from '../src/platform';
 import { resetProviderInstances } from '../src/provider/change_notifier';
 import { Dialogs, Helpers } from '../src/utils/helpers';
 import { nav, ScreenStack, type OverlayHandle } from '../src/utils/navigator';
@@ -42,6 +49,21 @@ export function memoryStorage(entries: Readonly<Record<string, string>> = {}): M
     keys: async () => [...values.keys()],
   };
 }
+
+/** A camera and a gallery that each give one small picture at once. */
+export const fakePhotos = (): PhotosService => ({
+  fromCamera: async () => ({ path: '/DCIM/Camera/IMG_1.jpg', data: new Blob(['x']) }),
+  fromGallery: async () => ({ path: '/Pictures/IMG_2.jpg', data: new Blob(['y']) }),
+});
+
+/** Device folders that take every copy and keep nothing. */
+export const quietFolders = (): DeviceFoldersService => ({
+  makeFolder: async () => {},
+  exists: async () => true,
+  externalFolder: async () => null,
+  copyFile: async () => {},
+  writeFile: async (path) => path,
+});
 
 /** A reply that the test hands over when it chooses. */
 export interface Deferred<T> {

@@ -2,7 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installHarness } from '../../test/harness';
+import { installHarness, quietFolders } from '../../test/harness';
 import { loadEnv } from '../config/env';
 import type { LocalFile } from '../config/http_service';
 import { platform, setPlatform } from '../platform';
@@ -95,13 +95,7 @@ const h = installHarness({
       fromGallery: async () => (h.events.push('gallery'), picked),
     },
     // The copy kept in the picture folder is not this operation's concern.
-    deviceFolders: {
-      makeFolder: async () => {},
-      exists: async () => true,
-      externalFolder: async () => null,
-      copyFile: async () => {},
-      writeFile: async (path) => path,
-    },
+    deviceFolders: quietFolders(),
   }),
 });
 

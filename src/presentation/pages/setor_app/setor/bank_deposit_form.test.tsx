@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Mock } from 'vitest';
 import {
   errorText,
+  fakePhotos,
   input,
   installHarness,
   openScreen,
@@ -62,10 +63,7 @@ const h = installHarness({
   session: { id: '101', alias_toko: 'SDM', kepala_toko: 'Budi Santoso' },
   toasts: 'recorded',
   platform: () => ({
-    photos: {
-      fromCamera: async () => ({ path: '/DCIM/Camera/IMG_1.jpg', data: new Blob(['x']) }),
-      fromGallery: async () => ({ path: '/Pictures/IMG_2.jpg', data: new Blob(['y']) }),
-    },
+    photos: fakePhotos(),
     imageCache: { load: () => Promise.reject(new Error('offline')) },
   }),
 });

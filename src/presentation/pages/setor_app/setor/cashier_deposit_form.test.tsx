@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Mock } from 'vitest';
 import {
   errorText,
+  fakePhotos,
   fieldTitles,
   input,
   installHarness,
   openScreen,
   press,
+  quietFolders,
   shownValue,
   tapField,
   topScreen,
@@ -59,17 +61,8 @@ const h = installHarness({
   session: { id: '101', alias_toko: 'SDM' },
   toasts: 'recorded',
   platform: () => ({
-    photos: {
-      fromCamera: async () => ({ path: '/DCIM/Camera/IMG_1.jpg', data: new Blob(['x']) }),
-      fromGallery: async () => ({ path: '/Pictures/IMG_2.jpg', data: new Blob(['y']) }),
-    },
-    deviceFolders: {
-      makeFolder: async () => {},
-      exists: async () => true,
-      externalFolder: async () => null,
-      copyFile: async () => {},
-      writeFile: async (path) => path,
-    },
+    photos: fakePhotos(),
+    deviceFolders: quietFolders(),
   }),
 });
 
