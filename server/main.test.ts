@@ -103,6 +103,9 @@ describe('tsx server/main.ts', () => {
         expect(reset.status).toBe(testRoutes ? 200 : 404);
         const image = await fetch(`${running.url}/api/assets/icons/setor/setor_kasir.png`);
         expect(image.headers.get('content-type')).toBe('image/png');
+        // Read to the end: a reply still being sent when the stop comes keeps its connection,
+        // and the server's close waits for it.
+        expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(0);
       } finally {
         expect(await running.stop(signal)).toBe(0);
       }
