@@ -36,7 +36,10 @@ let closing = false;
 const stop = () => {
   if (closing) return;
   closing = true;
-  app.close().then(
+  // A connection still busy when the stop comes would otherwise stay open for its keep-alive time.
+  const closed = app.close();
+  app.server.closeAllConnections();
+  closed.then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(error);
