@@ -55,7 +55,9 @@ export default defineConfig({
         replacement: resolve(root, 'node_modules/@lit/react/index.js'),
       },
     ],
+    // Hooks do the same work as tests (the splash's loads the toolkit): give them the same time.
     testTimeout: 20000,
+    hookTimeout: 20000,
     reporters: ['default'],
   },
 });

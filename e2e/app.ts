@@ -43,3 +43,39 @@ export function storedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** A date as the app sends it ("yyyy-MM-dd"), on the machine that runs both browser and stand-in. */
+export function ymd(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** A small real PNG (a square of `square` on dark teal), drawn by the browser itself. */
+export async function makePng(page: Page, square = '#e75a5f'): Promise<Buffer> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 16;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#004b5c';
+    g.fillRect(0, 0, 16, 16);
+    g.fillStyle = fill;
+    g.fillRect(4, 4, 8, 8);
+    return canvas.toDataURL('image/png');
+  }, square);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/** The welcome toast covers the lower part of the screen: wait it out before tapping there. */
+export async function afterWelcome(page: Page): Promise<void> {
+  await expect(page.getByText(/^Selamat datang/)).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** A text field by its label; Ionic's focus handling adds a disabled clone of a focused input. */
+export const field = (scope: Locator, name: string) =>
+  scope
+    .getByRole('textbox', { name, exact: true })
+    .and(scope.page().locator(':not(.cloned-input)'));
+
+/** The top screen: the ones beneath stay mounted but hidden. */
+export const top = (page: Page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn as logInHome } from './app';
+import { afterWelcome, logIn as logInHome } from './app';
 
 /** Logs in through the login screen; answers the home screen's menu area. */
 async function logIn(page: Page, name: string, pass: string, storeName: string): Promise<Locator> {
@@ -12,11 +12,6 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
-
-/** The welcome toast covers the lower part of the screen: wait it out before a screenshot. */
-async function afterWelcome(page: Page): Promise<void> {
-  await expect(page.getByText(/^Selamat datang/)).toHaveCount(0, { timeout: 10_000 });
-}
 
 /** Every icon of the menu has loaded: no spinner, no error icon, a picture with a size. */
 async function expectIconsLoaded(menu: Locator, count: number): Promise<void> {

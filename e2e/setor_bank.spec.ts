@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandinApi } from './fixtures';
-import { logIn } from './app';
+import { afterWelcome, field, logIn, makePng, top, ymd } from './app';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
-
-const two = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** Another day of this month than today, so the calendar needs no paging. */
 function otherDay(): Date {
@@ -17,35 +14,6 @@ function otherDay(): Date {
   return d;
 }
 
-/** A small real PNG, drawn by the browser itself. */
-async function makePng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 16;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#004b5c';
-    g.fillRect(0, 0, 16, 16);
-    g.fillStyle = '#68b984';
-    g.fillRect(4, 4, 8, 8);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** The welcome toast covers the lower part of the screen: wait it out before tapping there. */
-async function afterWelcome(page: Page): Promise<void> {
-  await expect(page.getByText(/^Selamat datang/)).toHaveCount(0, { timeout: 10_000 });
-}
-
-/** A text field by its label; Ionic's focus handling adds a disabled clone of a focused input. */
-const field = (scope: Locator, name: string) =>
-  scope
-    .getByRole('textbox', { name, exact: true })
-    .and(scope.page().locator(':not(.cloned-input)'));
-
-/** The top screen: the ones beneath stay mounted but hidden. */
-const top = (page: Page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');
 const loader = (page: Page) => page.getByText('Silahkan Tunggu . . .');
 
 /** Opens the calendar from `input` and picks `day` (today when not given). */
@@ -68,7 +36,7 @@ async function pickDate(page: Page, input: Locator, day?: Date) {
 
 /** Attaches a receipt photo through the gallery's file chooser and waits for its upload. */
 async function attachPhoto(page: Page, form: Locator) {
-  const png = await makePng(page);
+  const png = await makePng(page, '#68b984');
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: /galeri/i }).click();
   await (await chooser).setFiles({ name: 'struk-bank.png', mimeType: 'image/png', buffer: png });

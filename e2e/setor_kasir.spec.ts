@@ -1,48 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandinApi } from './fixtures';
-import { logIn } from './app';
+import { afterWelcome, field, logIn, makePng, top, ymd } from './app';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
 
-/** Today as the app sends it, on the machine that runs both the browser and the stand-in. */
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** A small real PNG, drawn by the browser itself. */
-async function makePng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 16;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#004b5c';
-    g.fillRect(0, 0, 16, 16);
-    g.fillStyle = '#e75a5f';
-    g.fillRect(4, 4, 8, 8);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** The welcome toast covers the lower part of the screen: wait it out before tapping there. */
-async function afterWelcome(page: Page): Promise<void> {
-  await expect(page.getByText(/^Selamat datang/)).toHaveCount(0, { timeout: 10_000 });
-}
-
-/** A text field by its label; Ionic's focus handling adds a disabled clone of a focused input. */
-const field = (scope: Locator, name: string) =>
-  scope
-    .getByRole('textbox', { name, exact: true })
-    .and(scope.page().locator(':not(.cloned-input)'));
-
-/** The top screen: the ones beneath stay mounted but hidden. */
-const top = (page: Page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');
+/** Today as the app sends it. */
+const today = () => ymd(new Date());
 
 async function pickToday(page: Page, form: Locator) {
   await field(form, 'Tanggal Serah Terima').click();

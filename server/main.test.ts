@@ -9,7 +9,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PASSWORD, DEFAULT_USERNAME } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = join(root, 'node_modules/.bin/tsx');
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-main-'));
 // Children that a failed test left running are stopped here.
 const children = new Set<ChildProcess>();
@@ -25,7 +24,9 @@ interface Running {
 }
 
 function start(args: string[], env: Record<string, string>): Promise<Running> {
-  const child = spawn(tsx, ['server/main.ts', ...args], {
+  // tsx as a loader, not its CLI: the CLI relays a signal to its child and kills it (exit 143)
+  // when the child has not answered within 30 ms, as a loaded machine may not.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: root,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -102,6 +103,9 @@ describe('tsx server/main.ts', () => {
         expect(reset.status).toBe(testRoutes ? 200 : 404);
         const image = await fetch(`${running.url}/api/assets/icons/setor/setor_kasir.png`);
         expect(image.headers.get('content-type')).toBe('image/png');
+        // Read to the end: a reply still being sent when the stop comes keeps its connection,
+        // and the server's close waits for it.
+        expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(0);
       } finally {
         expect(await running.stop(signal)).toBe(0);
       }

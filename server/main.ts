@@ -31,18 +31,15 @@ const { app } = await buildServer({
   logger: env.STANDIN_LOG === '1',
 });
 
-await app.listen({ host, port });
-const address = app.server.address();
-const boundPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
-// Scripts wait for this one line on stdout.
-console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);
-
+// Taken before the address line is out: a caller may signal as soon as it reads it.
 let closing = false;
 const stop = () => {
   if (closing) return;
   closing = true;
-  app.close().then(
+  // A connection still busy when the stop comes would otherwise stay open for its keep-alive time.
+  const closed = app.close();
+  app.server.closeAllConnections();
+  closed.then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(error);
@@ -52,3 +49,10 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+
+await app.listen({ host, port });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+// Scripts wait for this one line on stdout.
+console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);

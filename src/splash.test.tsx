@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { installHarness, renderStack } from '../test/harness';
 import { getPostLogin } from './config/api';
-import {
-  platform,
-  setPlatform,
-  type AppShell,
-  type PermissionState,
-  type SecureStorage,
-} from './platform';
-import { readProvider, registerProvider, resetProviderInstances } from './provider/change_notifier';
+import { platform, type AppShell, type PermissionState } from './platform';
+import { readProvider, registerProvider } from './provider/change_notifier';
 import { HomeProvider } from './provider/setor_prov/home_provider';
-import { nav, ScreenStack } from './utils/navigator';
+import { nav } from './utils/navigator';
 import { SplashScreen } from './main';
 
 vi.mock('./config/api', async (importOriginal) => ({
@@ -40,15 +35,6 @@ const SESSION = { alias_toko: 'sudirman', p: 'rahasia', token_firebase: 'tok-1' 
 
 let stored: Map<string, string>;
 let unreadable: boolean;
-const storage: SecureStorage = {
-  get: async (key) => {
-    if (unreadable) throw new Error('cannot decrypt');
-    return stored.get(key) ?? null;
-  },
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-  keys: async () => [...stored.keys()],
-};
 
 /** What the splash did with the platform, in order. */
 let log: string[];
@@ -62,28 +48,16 @@ const appShell: Required<AppShell> = {
   onBackButton: () => () => {},
 };
 const original = { ...platform };
-
-function reply(data: Record<string, unknown>, message = 'Selamat datang') {
-  return JSON.stringify({ message, data: { id: '7', lok_valid: '0', force: '0', ...data } });
-}
-
-beforeAll(async () => {
-  registerProvider(HomeProvider, () => new HomeProvider());
-  // The splash loads the toolkit and dialogs while it waits; have the module ready under fake timers.
-  await import('./boot');
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  stored = new Map();
-  unreadable = false;
-  log = [];
-  permissions = {
-    notification: { status: 'granted', answer: 'granted' },
-    location: { status: 'granted', answer: 'granted' },
-  };
-  setPlatform({
-    secureStorage: storage,
+const h = installHarness({
+  env: null,
+  platform: () => ({
+    secureStorage: {
+      ...h.storage,
+      get: async (key) => {
+        if (unreadable) throw new Error('cannot decrypt');
+        return h.storage.get(key);
+      },
+    },
     appShell,
     windowFlags: { secureWindow: async () => void log.push('secure window') },
     push: { getToken: async () => null, onMessage: () => void log.push('push handler') },
@@ -109,19 +83,32 @@ beforeEach(() => {
         return permissions.location.answer;
       },
     },
-  });
-  resetProviderInstances();
-  vi.mocked(getPostLogin).mockReset();
+  }),
+});
+
+function reply(data: Record<string, unknown>, message = 'Selamat datang') {
+  return JSON.stringify({ message, data: { id: '7', lok_valid: '0', force: '0', ...data } });
+}
+
+beforeAll(async () => {
+  registerProvider(HomeProvider, () => new HomeProvider());
+  // The splash loads the toolkit and dialogs while it waits; have the module ready under fake timers.
+  await import('./boot');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  stored = h.stored;
+  unreadable = false;
+  log = [];
+  permissions = {
+    notification: { status: 'granted', answer: 'granted' },
+    location: { status: 'granted', answer: 'granted' },
+  };
   vi.mocked(getPostLogin).mockImplementation(async (name, pass) => {
     log.push(`login ${name}/${pass}`);
     return reply({});
   });
-  nav.reset();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(original);
 });
 
 /** Lets the promises started by timers (and the ones they start) run out. */
@@ -133,7 +120,7 @@ async function settle(ms = 0) {
 }
 
 async function openSplash() {
-  render(<ScreenStack report={() => {}} />);
+  renderStack();
   act(() => nav.replaceAll(<SplashScreen />));
   await settle(500);
 }
@@ -168,7 +155,7 @@ describe('permissions', () => {
   });
 
   it('waits 500 ms before testing anything, but sets the window flag at once', async () => {
-    render(<ScreenStack report={() => {}} />);
+    renderStack();
     act(() => nav.replaceAll(<SplashScreen />));
     await settle(499);
     expect(log).toEqual(expect.arrayContaining(['secure window', 'push handler']));
@@ -184,7 +171,7 @@ describe('permissions', () => {
   ] as const)(
     '%s refused: its "Peringatan" without Batal, no screen opens',
     async (which, texts) => {
-      stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+      h.setSession({ ...SESSION, isLogin: 'true' });
       if (which !== 'location') permissions.notification = { status: 'prompt', answer: 'denied' };
       if (which !== 'notification') permissions.location = { status: 'prompt', answer: 'prompt' };
       await openSplash();
@@ -210,7 +197,7 @@ describe('automatic login', () => {
     ['alias_toko', {}, 'login sudirman/rahasia'],
     ['username when "masa" is stored', { masa: '1', username: 'andi' }, 'login andi/rahasia'],
   ])('sends %s with "p"', async (_, extra, sent) => {
-    stored = new Map(Object.entries({ ...SESSION, ...extra, isLogin: 'true' }));
+    h.setSession({ ...SESSION, ...extra, isLogin: 'true' });
     await openSplash();
     expect(log.filter((e) => e.startsWith('login'))).toEqual([sent]);
     expect(screen.getByRole('heading', { name: 'Beranda' })).toBeInTheDocument();
@@ -223,7 +210,7 @@ describe('automatic login', () => {
     ['"masa" is stored without "username"', { ...SESSION, masa: '1' }, null],
     ['the position cannot be had', SESSION, new Error('Location permission denied')],
   ])('when %s: "Terjadi Kesalahan", Ok wipes all but the push token', async (_, keys, fails) => {
-    stored = new Map(Object.entries({ ...keys, token_firebase: 'tok-1', isLogin: 'true' }));
+    h.setSession({ ...keys, token_firebase: 'tok-1', isLogin: 'true' });
     if (fails) vi.mocked(getPostLogin).mockRejectedValue(fails);
     await openSplash();
     if (!fails) expect(getPostLogin).not.toHaveBeenCalled();
@@ -237,7 +224,7 @@ describe('automatic login', () => {
   });
 
   it('a storage that cannot be read is wiped and the login screen opens', async () => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     unreadable = true;
     await openSplash();
     expect(stored.size).toBe(0);
@@ -252,7 +239,7 @@ describe('automatic login', () => {
     ['a location hold', reply({ lok_valid: '1', lok_message: 'Di luar toko' }), 'Di luar toko'],
     ['an unreadable reply', '<html>502</html>', G3],
   ])('%s shows the retry dialog with its text', async (_, text, message) => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     vi.mocked(getPostLogin).mockResolvedValue(text);
     await openSplash();
     const retry = dialog('Informasi');
@@ -266,7 +253,7 @@ describe('automatic login', () => {
   });
 
   it('"Coba Lagi" waits 500 ms again and repeats the checks before sending again', async () => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     vi.mocked(getPostLogin).mockResolvedValueOnce('timeout');
     await openSplash();
     expect(dialog('Informasi')).toHaveTextContent(G2);
@@ -291,7 +278,7 @@ describe('automatic login', () => {
   });
 
   it('a forced hold shows "Informasi" without Batal; Ok wipes and opens login', async () => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     vi.mocked(getPostLogin).mockResolvedValue(
       reply({ force: '1', message_force: 'Perangkat belum terdaftar' }),
     );
@@ -314,7 +301,7 @@ describe('automatic login', () => {
 
 describe('a splash that was replaced', () => {
   it('does not test permissions once its wait runs out', async () => {
-    render(<ScreenStack report={() => {}} />);
+    renderStack();
     act(() => nav.replaceAll(<SplashScreen />));
     await settle(200);
     act(() => nav.replaceAll(<p>elsewhere</p>));
@@ -324,7 +311,7 @@ describe('a splash that was replaced', () => {
   });
 
   it('does not act on a login reply that arrives afterwards', async () => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     let answer!: (text: string) => void;
     vi.mocked(getPostLogin).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openSplash();
@@ -341,7 +328,7 @@ describe('an accepted automatic login whatever its message', () => {
     ['without a message', { data: { id: '7', lok_valid: '0', force: '0' } }],
     ['with a message that is not text', { message: 7, data: { id: '7', force: '0' } }],
   ])('%s opens the home screen', async (_, body) => {
-    stored = new Map(Object.entries({ ...SESSION, isLogin: 'true' }));
+    h.setSession({ ...SESSION, isLogin: 'true' });
     vi.mocked(getPostLogin).mockResolvedValue(JSON.stringify(body));
     await openSplash();
     expect(screen.queryByRole('dialog')).toBeNull();

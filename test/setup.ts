@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { clearToasts } from '../src/utils/toast';
 
@@ -29,6 +29,9 @@ if (typeof window !== 'undefined') {
   })) as typeof window.matchMedia;
   HTMLCanvasElement.prototype.getContext = (() => null) as never;
 }
+
+// findBy/waitFor give up after this long; a loaded machine draws a lazy screen in more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

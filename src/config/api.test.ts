@@ -2,7 +2,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type SecureStorage } from '../platform';
+import { memoryStorage } from '../../test/harness';
+import { setPlatform } from '../platform';
 import * as api from './api';
 import { loadEnv } from './env';
 import { httpMultiPart, httpPost, type LocalFile } from './http_service';
@@ -53,27 +54,14 @@ afterAll(async () => {
 });
 
 const SESSION = { id: 'U-17', id_user: 'USR-9', alias_toko: 'TK-MERAUKE', id_wilayah: 'W-2' };
-let values = new Map<string, string>();
 /** Session reads in order: "key" for readSecureData, "has key" for containsKeyInSecureData. */
 let reads: string[] = [];
 
-const fakeStorage: SecureStorage = {
-  async get(key) {
-    return values.get(key) ?? null;
-  },
-  async set(key, value) {
-    values.set(key, value);
-  },
-  async remove(key) {
-    values.delete(key);
-  },
-  async keys() {
-    return [...values.keys()];
-  },
-};
+const fakeStorage = memoryStorage();
 
 function session(entries: Record<string, string>) {
-  values = new Map(Object.entries(entries));
+  fakeStorage.values.clear();
+  for (const [key, value] of Object.entries(entries)) fakeStorage.values.set(key, value);
 }
 
 function configure(baseUrl: string | null) {

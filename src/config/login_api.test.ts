@@ -2,12 +2,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../test/harness';
 import {
   setPlatform,
   type DeviceInfoService,
   type LocationService,
   type Position,
-  type SecureStorage,
 } from '../platform';
 import { getPostLogin, getRekapById, setLogout } from './api';
 import { loadEnv } from './env';
@@ -50,7 +50,6 @@ afterAll(async () => {
 
 /** Every device and storage call in the order it was made. */
 let steps: string[] = [];
-let values = new Map<string, string>();
 let storageFails = false;
 let position: () => Promise<Position> = async () => ({ latitude: -6.2, longitude: 106.8166667 });
 let version: () => Promise<{ version: string; build: string }> = async () => ({
@@ -60,20 +59,14 @@ let version: () => Promise<{ version: string; build: string }> = async () => ({
 let model: () => Promise<string> = async () => 'SM-A155F';
 let permission: () => Promise<'granted' | 'denied' | 'prompt'> = async () => 'granted';
 
-const storage: SecureStorage = {
-  async get(key) {
+const memory = memoryStorage();
+const values = memory.values;
+const storage = {
+  ...memory,
+  async get(key: string) {
     steps.push(`read ${key}`);
     if (storageFails) throw new Error('cannot decrypt');
-    return values.get(key) ?? null;
-  },
-  async set(key, value) {
-    values.set(key, value);
-  },
-  async remove(key) {
-    values.delete(key);
-  },
-  async keys() {
-    return [...values.keys()];
+    return memory.get(key);
   },
 };
 
@@ -110,10 +103,8 @@ beforeEach(() => {
   seen = [];
   steps = [];
   storageFails = false;
-  values = new Map([
-    ['id', '101'],
-    ['token_firebase', 'fcm-token-xyz'],
-  ]);
+  values.clear();
+  values.set('id', '101').set('token_firebase', 'fcm-token-xyz');
   position = async () => ({ latitude: -6.2, longitude: 106.8166667 });
   version = async () => ({ version: '2.4.1', build: '57' });
   model = async () => 'SM-A155F';

@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform, type SecureStorage } from '../platform';
+import { memoryStorage } from '../../test/harness';
+import { setPlatform } from '../platform';
 import { handleLoginReply, type LoginOutcome } from './login_reply';
 
 /** Every write in the order it was issued. */
 let writes: [string, string][] = [];
 let setImpl: (key: string, value: string) => Promise<void> = async () => undefined;
 
-const storage: SecureStorage = {
-  async get() {
-    return null;
-  },
-  set(key, value) {
+// Reads find nothing; every write is recorded and answered by `setImpl`.
+const storage = {
+  ...memoryStorage(),
+  set(key: string, value: string) {
     writes.push([key, value]);
     return setImpl(key, value);
-  },
-  async remove() {},
-  async keys() {
-    return [];
   },
 };
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../test/harness';
 import {
   type DeviceFoldersService,
   type LinksService,
@@ -262,14 +263,7 @@ function fakeLinks(opens: (url: string) => boolean | Promise<boolean>) {
 }
 
 function storeAdmin(number: string | null) {
-  setPlatform({
-    secureStorage: {
-      get: async (key) => (key === 'no_admin' ? number : null),
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => [],
-    },
-  });
+  setPlatform({ secureStorage: memoryStorage(number === null ? {} : { no_admin: number }) });
 }
 
 describe('openWhatsapp', () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../test/harness';
 import {
   platform,
   setPlatform,
@@ -61,7 +62,8 @@ beforeEach(() => {
   shown = [];
   files = new Map();
   crashes = [];
-  stored = new Map();
+  const storage = memoryStorage();
+  stored = storage.values;
   setPlatform({
     localNotifications: {
       createChannel: async (channel) => void channels.push(channel),
@@ -85,12 +87,7 @@ beforeEach(() => {
       recordFatal: async ({ message, stack, info = [] }) =>
         void crashes.push({ message, stack, info, fatal: true }),
     },
-    secureStorage: {
-      get: async (key) => stored.get(key) ?? null,
-      set: async (key, value) => void stored.set(key, value),
-      remove: async (key) => void stored.delete(key),
-      keys: async () => [...stored.keys()],
-    },
+    secureStorage: storage,
   });
 });
 afterEach(() => {

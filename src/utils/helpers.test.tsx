@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { platform, setPlatform, type AppShell, type SecureStorage } from '../platform';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { installHarness, renderStack } from '../../test/harness';
 import { argbToCss, Dialogs, generateMaterialColorFromColor, Helpers } from './helpers';
-import { nav, ScreenStack, useScreenContext, type ScreenContext } from './navigator';
+import { nav, useScreenContext, type ScreenContext } from './navigator';
 
 function Page({ name }: { name: string }) {
   const context = useScreenContext();
@@ -14,42 +14,13 @@ function Page({ name }: { name: string }) {
   );
 }
 
-function fakeShell(): AppShell & { exits: number } {
-  const shell = {
-    exits: 0,
-    exitApp() {
-      shell.exits++;
-    },
-    onBackButton: () => () => {},
-  };
-  return shell;
-}
-
-function fakeStorage(
-  initial: Record<string, string>,
-): SecureStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-    keys: async () => [...data.keys()],
-  };
-}
-
-const original = { ...platform };
+const h = installHarness({ env: null });
 const originalLogin = Dialogs.loginScreen;
-let shell: ReturnType<typeof fakeShell>;
 
 beforeEach(() => {
-  shell = fakeShell();
-  setPlatform({ appShell: shell });
-  nav.reset();
-  render(<ScreenStack report={() => {}} />);
+  renderStack();
 });
 afterEach(() => {
-  setPlatform(original);
   Dialogs.loginScreen = originalLogin;
 });
 
@@ -173,7 +144,7 @@ describe('dialogs that must not be dismissed', () => {
     act(() => nav.handleBack());
     expect(dialog()).toBeInTheDocument();
     expect(nav.depth).toBe(2);
-    expect(shell.exits).toBe(0);
+    expect(h.exitApp.mock.calls.length).toBe(0);
   });
 });
 
@@ -186,8 +157,8 @@ describe('retry dialogs', () => {
   it.each(retryDialogs)(
     '%s closed by a tap outside runs nothing and leaves the screen as it was',
     async (_name, show) => {
-      const storage = fakeStorage({ token: 'abc', token_firebase: 'push' });
-      setPlatform({ secureStorage: storage });
+      h.setSession({ token: 'abc', token_firebase: 'push' });
+      const storage = h.storage;
       const context = openScreens('home', 'list');
       const onRetry = vi.fn();
       act(() => show(context, 'Gagal memuat data', onRetry));
@@ -201,7 +172,7 @@ describe('retry dialogs', () => {
       expect(onRetry).not.toHaveBeenCalled();
       expect(visibleHeading()).toBe('list');
       expect(nav.depth).toBe(2);
-      expect(storage.data.size).toBe(2);
+      expect(storage.values.size).toBe(2);
     },
   );
 
@@ -248,13 +219,13 @@ describe('retry dialogs', () => {
   });
 
   it('dialogCobaLagi "Keluar" wipes the session but the push token, then opens login alone', async () => {
-    const storage = fakeStorage({
+    h.setSession({
       token: 'abc',
       id: '7',
       alias_toko: 'T01',
       token_firebase: 'push',
     });
-    setPlatform({ secureStorage: storage });
+    const storage = h.storage;
     Dialogs.loginScreen = () => <Page name="login" />;
     const context = openScreens('splash', 'other');
     const onRetry = vi.fn();
@@ -264,7 +235,7 @@ describe('retry dialogs', () => {
     await waitFor(() => expect(visibleHeading()).toBe('login'));
     expect(nav.depth).toBe(1);
     expect(dialog()).toBeNull();
-    expect([...storage.data.entries()]).toEqual([['token_firebase', 'push']]);
+    expect([...storage.values.entries()]).toEqual([['token_firebase', 'push']]);
     expect(onRetry).not.toHaveBeenCalled();
   });
 });
@@ -312,13 +283,13 @@ describe('app bars', () => {
     openScreens('home', 'detail');
     back();
     expect(visibleHeading()).toBe('home');
-    expect(shell.exits).toBe(0);
+    expect(h.exitApp.mock.calls.length).toBe(0);
   });
 
   it('the back arrow on the first screen leaves the app', () => {
     openScreens('home');
     back();
-    expect(shell.exits).toBe(1);
+    expect(h.exitApp.mock.calls.length).toBe(1);
     expect(visibleHeading()).toBe('home');
   });
 

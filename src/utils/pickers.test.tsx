@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { nav, ScreenStack, type ScreenContext } from './navigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { installHarness, renderStack } from '../../test/harness';
+import { nav, type ScreenContext } from './navigator';
 import {
   CustomMonthPicker,
   CustomTimePicker,
@@ -13,14 +14,11 @@ import {
 const NOW = new Date(2025, 5, 15, 10, 30, 12);
 const context: ScreenContext = { screenId: 1 };
 
+installHarness({ env: null });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  nav.reset();
-  render(<ScreenStack report={() => {}} />);
-});
-afterEach(() => {
-  vi.useRealTimers();
+  renderStack();
 });
 
 /** Opens a picker and gives its promise and its overlay once drawn. */

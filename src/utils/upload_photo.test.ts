@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installHarness, quietFolders } from '../../test/harness';
 import { loadEnv } from '../config/env';
 import type { LocalFile } from '../config/http_service';
-import { platform, setPlatform, type DeviceFoldersService, type PhotosService } from '../platform';
-import { Dialogs, Helpers } from './helpers';
+import { platform, setPlatform } from '../platform';
 import { nav } from './navigator';
 import { type PhotoForm, uploadPhoto } from './upload_photo';
 
@@ -83,61 +83,30 @@ const OK = JSON.stringify({ success: true, message: 'Berhasil', data: STORED });
 let stored: Map<string, string>;
 let picked: LocalFile | null;
 let events: string[];
-const original = { ...platform };
 const envText = () => `BASE_URL=http://127.0.0.1:${port}/api/\nUSERNAME=kolvo\nPASS=rahasia`;
+
+const h = installHarness({
+  session: { id: '101', alias_toko: 'SDM' },
+  env: null,
+  toasts: 'recorded',
+  platform: () => ({
+    photos: {
+      fromCamera: async () => (h.events.push('camera'), picked),
+      fromGallery: async () => (h.events.push('gallery'), picked),
+    },
+    // The copy kept in the picture folder is not this operation's concern.
+    deviceFolders: quietFolders(),
+  }),
+});
 
 beforeEach(() => {
   seen = [];
-  events = [];
+  ({ events, stored } = h);
   answer = replyWith(OK);
-  stored = new Map([
-    ['id', '101'],
-    ['alias_toko', 'SDM'],
-  ]);
   picked = { path: PHOTO_PATH, data: new Blob(['JPEGDATA']) };
   loadEnv(envText());
-  nav.reset();
-  const photos: PhotosService = {
-    fromCamera: async () => (events.push('camera'), picked),
-    fromGallery: async () => (events.push('gallery'), picked),
-  };
-  // The copy kept in the picture folder is not this operation's concern.
-  const deviceFolders: DeviceFoldersService = {
-    makeFolder: async () => {},
-    exists: async () => true,
-    externalFolder: async () => null,
-    copyFile: async () => {},
-    writeFile: async (path) => path,
-  };
-  setPlatform({
-    photos,
-    deviceFolders,
-    secureStorage: {
-      get: async (key) => stored.get(key) ?? null,
-      set: async (key, value) => void stored.set(key, value),
-      remove: async (key) => void stored.delete(key),
-      keys: async () => [...stored.keys()],
-    },
-  });
-  const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
-    events.push('loader');
-    const handle = showLoader(context);
-    return {
-      closed: handle.closed,
-      close: () => {
-        events.push('loader closed');
-        handle.close();
-      },
-    };
-  });
-  vi.spyOn(Helpers, 'showToast').mockImplementation(
-    (message) => void events.push(`toast ${message}`),
-  );
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
   server.closeAllConnections();
 });
 

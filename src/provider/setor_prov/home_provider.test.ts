@@ -1,16 +1,11 @@
+import { installHarness } from '../../../test/harness';
 import { getRekapById } from '../../config/api';
-import { setPlatform, type DeviceInfoService, type SecureStorage } from '../../platform';
+import type { DeviceInfoService } from '../../platform';
 import { HomeProvider } from './home_provider';
 
 vi.mock('../../config/api', () => ({ getRekapById: vi.fn() }));
 
 let stored: Map<string, string>;
-const storage: SecureStorage = {
-  get: async (key) => stored.get(key) ?? null,
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-  keys: async () => [...stored.keys()],
-};
 const deviceInfo: DeviceInfoService = {
   appVersion: async () => ({ version: '1.0.0', build: '1' }),
   model: async () => 'SM-A155F',
@@ -29,10 +24,9 @@ function watched(provider: HomeProvider): { count: () => number } {
   return { count: () => announced };
 }
 
+const h = installHarness({ platform: () => ({ deviceInfo }) });
 beforeEach(() => {
-  stored = new Map();
-  setPlatform({ secureStorage: storage, deviceInfo });
-  vi.mocked(getRekapById).mockReset();
+  stored = h.stored;
 });
 
 describe('getReminder', () => {

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import type { Mock } from 'vitest';
+import { deferred, installHarness, renderStack } from '../../../test/harness';
 import {
   getListNotifById,
   getListPilihToko,
@@ -8,10 +9,9 @@ import {
   setNotifReadById,
   setSendAlert,
 } from '../../config/api';
-import { platform, setPlatform } from '../../platform';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { readProvider, registerProvider } from '../change_notifier';
 import { Dialogs, Helpers } from '../../utils/helpers';
-import { nav, ScreenStack, type ScreenContext } from '../../utils/navigator';
+import { nav, type ScreenContext } from '../../utils/navigator';
 import { NotifProvider } from './notif_provider';
 
 // The API functions have their own tests; here each call answers with a canned reply text.
@@ -62,32 +62,17 @@ const ids = (text: string) => (JSON.parse(text) as Store[]).map((s) => s.id);
 const ticked = (text: string) =>
   (JSON.parse(text) as Store[]).filter((s) => s.pilih).map((s) => s.id);
 
-/** A reply that arrives when the test says so. */
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let holder: NotifProvider;
 let announced: number;
-const original = { ...platform };
+// Also drops answers queued for calls a test did not make.
+const h = installHarness();
 
 beforeAll(() => registerProvider(NotifProvider, () => new NotifProvider()));
 
 beforeEach(() => {
-  // Also drops answers queued for calls a test did not make.
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
   holder = readProvider(NotifProvider);
   announced = 0;
   holder.addListener(() => announced++);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
 });
 
 async function loadStores(list: unknown[] = STORES): Promise<void> {
@@ -394,7 +379,7 @@ describe('sending', () => {
 
   /** The home screen with the broadcast form on top of it. */
   function openForm() {
-    render(createElement(ScreenStack, { report: () => {} }));
+    renderStack();
     act(() => nav.replaceAll(createElement('h1', null, 'Beranda')));
     act(() => void nav.push(createElement('h1', null, 'Kirim Broadcast')));
     form = { screenId: nav.topScreenId! };
@@ -522,19 +507,7 @@ describe('sending', () => {
   describe('template alert', () => {
     /** The loader and "Informasi" as they open and close, in order. */
     function watchDialogs(): string[] {
-      const seen: string[] = [];
-      const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
-      vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
-        const handle = showLoader(context);
-        seen.push('loader');
-        return {
-          closed: handle.closed,
-          close: () => {
-            seen.push('loader closed');
-            handle.close();
-          },
-        };
-      });
+      const seen = h.events;
       const cancelOk = Dialogs.dialogCancelOk.bind(Dialogs);
       vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation((...args) => {
         seen.push(`${args[1]}: ${args[2]}`);

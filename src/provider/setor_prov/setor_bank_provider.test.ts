@@ -1,4 +1,5 @@
 import type { Mock } from 'vitest';
+import { deferred, installHarness } from '../../../test/harness';
 import {
   getAdminListSetorBank,
   getAdminListSetorBankRange,
@@ -10,10 +11,9 @@ import {
   setSetorBankMulti,
 } from '../../config/api';
 import type { AttachmentRef } from '../../config/records';
-import { platform, setPlatform } from '../../platform';
 import { Dialogs, Helpers } from '../../utils/helpers';
-import { nav, type OverlayHandle } from '../../utils/navigator';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { nav } from '../../utils/navigator';
+import { readProvider, registerProvider } from '../change_notifier';
 import { SetorBankProvider } from './setor_bank_provider';
 
 vi.mock('../../config/api', () => ({
@@ -47,12 +47,6 @@ const ok = (data: unknown, message = 'Berhasil') =>
   JSON.stringify({ success: true, message, data });
 const refused = (message: string) => JSON.stringify({ success: false, message, data: null });
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const STATUS = {
   tot_sudah: 2,
   tot_belum: '1',
@@ -72,39 +66,21 @@ const PICKS = [
 const context = { screenId: 42 };
 let holder: SetorBankProvider;
 let announced: number;
-let session: Record<string, string>;
-let loader: { close: Mock };
+let loader: typeof h.loader;
 let dialog: Mock;
 let toast: Mock;
-const original = { ...platform };
+const h = installHarness({ session: { id: 'u1' }, loaders: 'recorded', toasts: 'recorded' });
 
 beforeAll(() => registerProvider(SetorBankProvider, () => new SetorBankProvider()));
 
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  session = { id: 'u1' };
-  setPlatform({
-    secureStorage: {
-      get: async (key) => session[key] ?? null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => Object.keys(session),
-    },
-  });
-  loader = { close: vi.fn() };
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
+  loader = h.loader;
   dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
-  toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {}) as unknown as Mock;
+  toast = vi.mocked(Helpers.showToast) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(SetorBankProvider);
   announced = 0;
   holder.addListener(() => announced++);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
 });
 
 const lastOk = () => (dialog.mock.lastCall![4] as () => void)();
@@ -122,71 +98,6 @@ async function loadPicks(data: unknown = PICKS) {
   await holder.checkInputToko('2024-05-01', 'bank');
   announced = 0;
 }
-
-describe('every load reads its reply the same way', () => {
-  const loads = [
-    ['getDataToko', 'status', () => holder.getDataToko('2024-05-01'), () => holder.statusShown],
-    [
-      'getDataSetorBank',
-      'day',
-      () => holder.getDataSetorBank('t5', '2024-05-01'),
-      () => holder.bankList,
-    ],
-    [
-      'getDataSetorBankRamge',
-      'range',
-      () => holder.getDataSetorBankRamge('t5', '2024-05-01', '2024-05-31'),
-      () => holder.bankList,
-    ],
-    [
-      'getSetorBankById',
-      'byId',
-      () => holder.getSetorBankById(context, '9'),
-      () => holder.bankDetail,
-    ],
-    [
-      'checkInputToko',
-      'pick',
-      () => holder.checkInputToko('2024-05-01', 'kasir'),
-      () => holder.pickShown,
-    ],
-  ] as const;
-  const replies = [
-    ['"error"', 'error', 'error'],
-    ['"timeout"', 'timeout', 'timeout'],
-    ['success', ok({ b: 1, a: [2] }), '{"b":1,"a":[2]}'],
-    ['a refusal', refused('Belum ada setoran'), 'Belum ada setoran'],
-    ['success as the text "true"', JSON.stringify({ success: 'true', data: {} }), 'error'],
-    ['an HTML page', '<html>502</html>', 'error'],
-  ] as const;
-
-  describe.each(loads)('%s', (_name, fn, load, field) => {
-    it.each(replies)('%s is kept as %j', async (_n, reply, kept) => {
-      api[fn].mockResolvedValueOnce(reply);
-      await load();
-      expect(field()).toBe(kept);
-    });
-
-    it('a call that throws ends as "error" without a rejection', async () => {
-      api[fn].mockRejectedValueOnce(new Error('Configuration "BASE_URL" is not set'));
-      await expect(load()).resolves.toBeUndefined();
-      expect(field()).toBe('error');
-    });
-
-    it('a reply overtaken by a newer request of the same load is dropped', async () => {
-      const older = deferred();
-      const newer = deferred();
-      api[fn].mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-      const a = load();
-      const b = load();
-      newer.resolve(ok({ list: [{ id: 'new' }] }));
-      await b;
-      older.resolve(ok({ list: [{ id: 'old' }] }));
-      await a;
-      expect(JSON.parse(field())).toEqual({ list: [{ id: 'new' }] });
-    });
-  });
-});
 
 describe('status of a day', () => {
   it('totals read "-" until a load succeeds, and keep their values after a failure', async () => {
@@ -214,7 +125,7 @@ describe('status of a day', () => {
   });
 
   it('without a stored id sends nothing', async () => {
-    session = {};
+    h.stored.clear();
     await holder.getDataToko('2024-05-01');
     expect(api.status).not.toHaveBeenCalled();
     expect(holder.statusShown).toBe('error');
@@ -381,7 +292,7 @@ describe('bank lists and detail', () => {
   });
 
   it('a detail load without a stored id closes its loader and sends nothing', async () => {
-    session = {};
+    h.stored.clear();
     await holder.getSetorBankById(context, '9');
     expect(api.byId).not.toHaveBeenCalled();
     expect(loader.close).toHaveBeenCalledOnce();

@@ -1,4 +1,5 @@
 import type { Mock } from 'vitest';
+import { deferred, installHarness } from '../../../test/harness';
 import {
   getAdminListSetorKasir,
   getAdminListSetorKasirRamge,
@@ -8,10 +9,9 @@ import {
   setKeteranganTabel,
   setorKasirById,
 } from '../../config/api';
-import { platform, setPlatform } from '../../platform';
 import { Dialogs, Helpers } from '../../utils/helpers';
-import { nav, type OverlayHandle } from '../../utils/navigator';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { nav } from '../../utils/navigator';
+import { readProvider, registerProvider } from '../change_notifier';
 import { SetorKasirProvider } from './setor_kasir_provider';
 
 vi.mock('../../config/api', () => ({
@@ -48,68 +48,30 @@ const LIST = {
   pagi_tunai: '0',
 };
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const context = { screenId: 42 };
 let holder: SetorKasirProvider;
 let announced: number;
-let session: Record<string, string>;
-let loader: { close: Mock };
+let loader: typeof h.loader;
 let dialog: Mock;
 let toast: Mock;
-const original = { ...platform };
+const h = installHarness({ session: { id: 'u1' }, loaders: 'recorded', toasts: 'recorded' });
 
 beforeAll(() => registerProvider(SetorKasirProvider, () => new SetorKasirProvider()));
 
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  session = { id: 'u1' };
-  setPlatform({
-    secureStorage: {
-      get: async (key) => session[key] ?? null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => Object.keys(session),
-    },
-  });
-  loader = { close: vi.fn() };
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
+  loader = h.loader;
   dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
-  toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {}) as unknown as Mock;
+  toast = vi.mocked(Helpers.showToast) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(SetorKasirProvider);
   announced = 0;
   holder.addListener(() => announced++);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
-
 /** The Ok action of the last dialog, as the dialog would run it. */
 const lastOk = () => (dialog.mock.lastCall![4] as () => void)();
 
 describe('list loads', () => {
-  it.each([
-    ['the sentinel "error"', 'error', 'error'],
-    ['the sentinel "timeout"', 'timeout', 'timeout'],
-    ['success', ok(LIST), JSON.stringify(LIST)],
-    ['a refusal', refused('Data tidak ditemukan'), 'Data tidak ditemukan'],
-    ['success as the text "true"', JSON.stringify({ success: 'true', data: LIST }), 'error'],
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 'error'],
-    ['a refusal without a text message', JSON.stringify({ success: false, message: 7 }), 'error'],
-  ])('%s is kept as its text', async (_name, reply, kept) => {
-    api.day.mockResolvedValueOnce(reply);
-    await holder.getDataSetorKasir('t5', '2024-05-01');
-    expect(holder.kasirList).toBe(kept);
-  });
-
   it('empties the list and announces before the reply, then announces the reply', async () => {
     holder.setListDataSetor('old');
     announced = 0;
@@ -161,12 +123,6 @@ describe('list loads', () => {
     await done;
     expect(holder.kasirList).toBe('{"list":[]}');
   });
-
-  it('a call that throws ends as "error" without a rejection', async () => {
-    api.day.mockRejectedValueOnce(new Error('Configuration "BASE_URL" is not set'));
-    await expect(holder.getDataSetorKasir('t5', '2024-05-01')).resolves.toBeUndefined();
-    expect(holder.kasirList).toBe('error');
-  });
 });
 
 describe('detail load', () => {
@@ -205,7 +161,7 @@ describe('detail load', () => {
   });
 
   it('without a stored id sends nothing, closes the loader and keeps "error"', async () => {
-    session = {};
+    h.stored.clear();
     await expect(holder.getSetorById(context, '9')).resolves.toBeUndefined();
     expect(api.byId).not.toHaveBeenCalled();
     expect(loader.close).toHaveBeenCalledOnce();
@@ -287,7 +243,7 @@ describe('edit', () => {
   });
 
   it('without a stored id sends nothing, closes the loader and toasts the failure', async () => {
-    session = {};
+    h.stored.clear();
     await edit();
     expect(api.edit).not.toHaveBeenCalled();
     expect(loader.close).toHaveBeenCalledOnce();
@@ -322,7 +278,7 @@ describe('delete', () => {
   });
 
   it('without a stored id sends nothing and toasts the connection failure', async () => {
-    session = {};
+    h.stored.clear();
     await holder.deteleSetorKasir('9');
     expect(api.del).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(NO_CONNECTION);

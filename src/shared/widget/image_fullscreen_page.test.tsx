@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { nav, ScreenStack } from '../../utils/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { installHarness, renderStack } from '../../../test/harness';
+import { nav } from '../../utils/navigator';
 import { ImageFullScreeenPage } from './image_fullscreen_page';
 
 const URL = 'http://img.test/uploads/setor_kasir_1.jpg';
@@ -8,9 +9,9 @@ function Home() {
   return <h1>home</h1>;
 }
 
+installHarness();
 beforeEach(() => {
-  nav.reset();
-  render(<ScreenStack report={() => {}} />);
+  renderStack();
   act(() => nav.replaceAll(<Home />));
 });
 

@@ -1,28 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { installHarness, renderStack } from '../../../../test/harness';
 import { setLogout } from '../../../config/api';
 import { loadEnv } from '../../../config/env';
-import {
-  platform,
-  setPlatform,
-  type AppShell,
-  type DeviceInfoService,
-  type ImageCacheService,
-  type LinksService,
-  type SecureStorage,
-} from '../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../provider/change_notifier';
+import type { DeviceInfoService, ImageCacheService, LinksService } from '../../../platform';
+import { readProvider, registerProvider } from '../../../provider/change_notifier';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../utils/helpers';
-import { nav, ScreenStack } from '../../../utils/navigator';
+import { nav } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
 import type { MenuItem } from './home_menu';
 import { HomePage } from './home_page';
@@ -69,25 +58,29 @@ const SESSION = {
 let stored: Map<string, string>;
 // A read of "akses_menu" waits for this when set.
 let menuGate: Promise<void> | null;
-const storage: SecureStorage = {
-  get: async (key) => {
-    if (key === 'akses_menu' && menuGate) await menuGate;
-    return stored.get(key) ?? null;
-  },
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-  keys: async () => [...stored.keys()],
-};
 const deviceInfo: DeviceInfoService = {
   appVersion: async () => ({ version: '2.4.1', build: '57' }),
   model: async () => 'SM-A155F',
 };
-const appShell: AppShell = { exitApp: () => {}, onBackButton: () => () => {} };
 // Icons stay loading: what matters here is which addresses are asked for.
 const imageCache: ImageCacheService = { load: vi.fn(() => new Promise<Blob>(() => {})) };
 // WhatsApp's own scheme is refused, as in a browser, so the web link follows.
 const links: LinksService = { open: vi.fn(async (url: string) => url.startsWith('https:')) };
-const original = { ...platform };
+const h = installHarness({
+  session: SESSION,
+  platform: () => ({
+    deviceInfo,
+    imageCache,
+    links,
+    secureStorage: {
+      ...h.storage,
+      get: async (key) => {
+        if (key === 'akses_menu' && menuGate) await menuGate;
+        return h.storage.get(key);
+      },
+    },
+  }),
+});
 
 let toast: ReturnType<typeof vi.spyOn>;
 let setResetNotif: ReturnType<typeof vi.spyOn>;
@@ -101,22 +94,11 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  stored = new Map(Object.entries(SESSION));
+  stored = h.stored;
   menuGate = null;
-  setPlatform({ secureStorage: storage, deviceInfo, appShell, imageCache, links });
-  vi.mocked(imageCache.load).mockClear();
-  vi.mocked(links.open).mockClear();
-  vi.mocked(setLogout).mockReset();
-  resetProviderInstances();
-  nav.reset();
   vi.spyOn(NotifProvider.prototype, 'getListNotif').mockResolvedValue();
   setResetNotif = vi.spyOn(NotifProvider.prototype, 'setResetNotif');
-  toast = vi.spyOn(Helpers, 'showToast');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
+  toast = vi.mocked(Helpers.showToast);
 });
 
 function storeMenu(items: unknown): void {
@@ -124,12 +106,7 @@ function storeMenu(items: unknown): void {
 }
 
 async function openHome(): Promise<HTMLElement> {
-  render(
-    <>
-      <ScreenStack report={(e) => console.error(e)} />
-      <ToastHost />
-    </>,
-  );
+  renderStack(<ToastHost />);
   act(() => nav.replaceAll(<HomePage />));
   await screen.findByTestId('home-page');
   await screen.findByText('Budi Santoso');

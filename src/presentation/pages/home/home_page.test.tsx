@@ -1,22 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { installHarness, renderStack } from '../../../../test/harness';
 import { setLogout } from '../../../config/api';
-import {
-  platform,
-  setPlatform,
-  type AppShell,
-  type DeviceInfoService,
-  type SecureStorage,
-} from '../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../provider/change_notifier';
+import type { DeviceInfoService } from '../../../platform';
+import { readProvider, registerProvider } from '../../../provider/change_notifier';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { Helpers } from '../../../utils/helpers';
-import { nav, ScreenStack } from '../../../utils/navigator';
+import { nav } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
 import { HomePage } from './home_page';
 
@@ -45,19 +36,12 @@ const SESSION = {
 };
 
 let stored: Map<string, string>;
-const storage: SecureStorage = {
-  get: async (key) => stored.get(key) ?? null,
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-  keys: async () => [...stored.keys()],
-};
 const deviceInfo: DeviceInfoService = {
   appVersion: async () => ({ version: '2.4.1', build: '57' }),
   model: async () => 'SM-A155F',
 };
-const exitApp = vi.fn();
-const appShell: AppShell = { exitApp, onBackButton: () => () => {} };
-const original = { ...platform };
+const h = installHarness({ session: SESSION, platform: () => ({ deviceInfo }) });
+const exitApp = h.exitApp;
 
 let getListNotif: ReturnType<typeof vi.spyOn>;
 let setResetNotif: ReturnType<typeof vi.spyOn>;
@@ -68,30 +52,14 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  stored = new Map(Object.entries(SESSION));
-  setPlatform({ secureStorage: storage, deviceInfo, appShell });
-  exitApp.mockReset();
-  vi.mocked(setLogout).mockReset();
-  resetProviderInstances();
-  nav.reset();
+  stored = h.stored;
   // The list request itself belongs to the holder's own tests.
   getListNotif = vi.spyOn(NotifProvider.prototype, 'getListNotif').mockResolvedValue();
   setResetNotif = vi.spyOn(NotifProvider.prototype, 'setResetNotif');
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
-
 async function openHome(): Promise<HTMLElement> {
-  render(
-    <>
-      <ScreenStack report={(e) => console.error(e)} />
-      <ToastHost />
-    </>,
-  );
+  renderStack(<ToastHost />);
   act(() => nav.replaceAll(<HomePage />));
   const page = await screen.findByTestId('home-page');
   // Opened once the stored names are in.
@@ -292,7 +260,7 @@ describe('back key', () => {
   let toast: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    toast = vi.spyOn(Helpers, 'showToast');
+    toast = vi.mocked(Helpers.showToast);
   });
 
   async function pressBackTwice(gapMs: number): Promise<void> {
@@ -372,7 +340,7 @@ describe('logout', () => {
 
   it('sends nothing and shows nothing when "id" is missing', async () => {
     stored.delete('id');
-    const toast = vi.spyOn(Helpers, 'showToast');
+    const toast = vi.mocked(Helpers.showToast);
     await openHome();
     await confirm();
     await new Promise((r) => setTimeout(r, 20));
@@ -384,14 +352,14 @@ describe('logout', () => {
   it('shows the retry-later toast when the session cannot be wiped', async () => {
     vi.mocked(setLogout).mockResolvedValue('{"success":true}');
     await openHome();
-    storage.keys = async () => {
+    h.storage.keys = async () => {
       throw new Error('storage unavailable');
     };
     try {
       await confirm();
       expect(await screen.findByRole('status')).toHaveTextContent(G3);
     } finally {
-      storage.keys = async () => [...stored.keys()];
+      h.storage.keys = async () => [...stored.keys()];
     }
     expect(screen.getByTestId('home-page')).toBeVisible();
     expect(nav.depth).toBe(1);

@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
+import { installHarness, renderStack } from '../../../../test/harness';
 import { getPostLogin } from '../../../config/api';
-import {
-  platform,
-  setPlatform,
-  type DeviceInfoService,
-  type SecureStorage,
-} from '../../../platform';
+import type { DeviceInfoService } from '../../../platform';
 import {
   readProvider,
   registerProvider,
@@ -15,8 +11,8 @@ import {
 } from '../../../provider/change_notifier';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { LoginProvider } from '../../../provider/setor_prov/login_provider';
-import { Dialogs, Helpers } from '../../../utils/helpers';
-import { nav, ScreenStack } from '../../../utils/navigator';
+import { Dialogs } from '../../../utils/helpers';
+import { nav } from '../../../utils/navigator';
 import { ToastHost } from '../../../utils/toast';
 import { LoginPage } from './login_page';
 
@@ -37,12 +33,6 @@ const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
 const G3 = 'Gagal dalam menghubungi server, harap coba beberapa saat lagi';
 
 let stored: Map<string, string>;
-const storage: SecureStorage = {
-  get: async (key) => stored.get(key) ?? null,
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-  keys: async () => [...stored.keys()],
-};
 let appVersion: DeviceInfoService['appVersion'];
 const deviceInfo: DeviceInfoService = {
   appVersion: () => appVersion(),
@@ -51,7 +41,7 @@ const deviceInfo: DeviceInfoService = {
 
 /** Loader opened and closed, toasts and dialogs, in the order the user would see them. */
 let events: string[];
-const original = { ...platform };
+const h = installHarness({ platform: () => ({ deviceInfo }) });
 
 beforeAll(() => {
   registerProvider(LoginProvider, () => new LoginProvider());
@@ -59,51 +49,18 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  stored = new Map();
-  events = [];
+  ({ stored, events } = h);
   appVersion = async () => ({ version: '2.4.1', build: '57' });
-  setPlatform({ secureStorage: storage, deviceInfo });
-  vi.mocked(getPostLogin).mockReset();
-  resetProviderInstances();
-  nav.reset();
-
-  const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
-    events.push('loader');
-    const handle = showLoader(context);
-    return {
-      closed: handle.closed,
-      close: () => {
-        events.push('loader closed');
-        handle.close();
-      },
-    };
-  });
-  const toast = Helpers.showToast.bind(Helpers);
-  vi.spyOn(Helpers, 'showToast').mockImplementation((message, options) => {
-    events.push(`toast ${message}`);
-    toast(message, options);
-  });
   const dialog = Dialogs.dialogCancelOk.bind(Dialogs);
   vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation((...args) => {
     events.push(`dialog ${args[1]}: ${args[2]}`);
     dialog(...args);
   });
 
-  render(
-    <>
-      <ScreenStack report={() => {}} />
-      <ToastHost />
-    </>,
-  );
+  renderStack(<ToastHost />);
   act(() => nav.replaceAll(<LoginPage />));
   // The footer's version arrives a moment after the screen opens.
   await settle();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
 });
 
 function field(name: string): Promise<HTMLInputElement> {

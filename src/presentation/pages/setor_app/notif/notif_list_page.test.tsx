@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Mock } from 'vitest';
+import { deferred, installHarness, renderStack } from '../../../../../test/harness';
 import { getListNotifById, setNotifReadById } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { NotifListPage } from './notif_list_page';
 
 vi.mock('../../../../config/api', () => ({
@@ -32,14 +28,7 @@ const UNREAD = {
 };
 const READ = { ...UNREAD, id: '8', judul: 'Info Libur', baca: '1', name_from: 42 };
 
-/** A reply that arrives when the test says so. */
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const original = { ...platform };
+installHarness();
 const nullContext = HTMLCanvasElement.prototype.getContext;
 // As much of a 2D context as lottie-web touches while it loads.
 const fakeContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
@@ -47,18 +36,13 @@ const fakeContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
 beforeAll(() => registerProvider(NotifProvider, () => new NotifProvider()));
 beforeEach(() => {
   HTMLCanvasElement.prototype.getContext = fakeContext;
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
 });
 afterEach(() => {
-  setPlatform(original);
   HTMLCanvasElement.prototype.getContext = nullContext;
 });
 
 function openPage() {
-  render(<ScreenStack report={(e) => console.error(e)} />);
+  renderStack();
   act(() => nav.replaceAll(<NotifListPage />));
 }
 

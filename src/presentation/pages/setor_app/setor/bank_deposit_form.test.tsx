@@ -1,7 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
+import {
+  errorText,
+  fakePhotos,
+  input,
+  installHarness,
+  openScreen,
+  press,
+  shownValue,
+  tapField,
+  topScreen,
+  type,
+} from '../../../../../test/harness';
 import {
   getCheckInputToko,
   setAdminSetorBank,
@@ -9,17 +19,11 @@ import {
   setSetorBankEdit,
   setSetorBankMulti,
 } from '../../../../config/api';
-import { loadEnv } from '../../../../config/env';
 import { httpMultiPart } from '../../../../config/http_service';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
-import { Dialogs, Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { Helpers } from '../../../../utils/helpers';
+import { nav } from '../../../../utils/navigator';
 import { readBankDetail } from './bank_deposit_form';
 import { SetorAdminBankPage } from './setor_admin_bank_page';
 import { SetorBankEditPage } from './setor_bank_edit_page';
@@ -52,119 +56,34 @@ const ok = (message = 'Setor bank berhasil disimpan') => JSON.stringify({ succes
 const uploaded = (url: string) => JSON.stringify({ success: true, message: '', data: url });
 
 let events: string[];
-let toasts: [string, unknown][];
+let toasts: typeof h.toasts;
 let stored: Map<string, string>;
-const original = { ...platform };
+
+const h = installHarness({
+  session: { id: '101', alias_toko: 'SDM', kepala_toko: 'Budi Santoso' },
+  toasts: 'recorded',
+  platform: () => ({
+    photos: fakePhotos(),
+    imageCache: { load: () => Promise.reject(new Error('offline')) },
+  }),
+});
 
 beforeAll(() => {
   registerProvider(SetorBankProvider, () => new SetorBankProvider());
 });
 
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  events = [];
-  toasts = [];
-  stored = new Map([
-    ['id', '101'],
-    ['alias_toko', 'SDM'],
-    ['kepala_toko', 'Budi Santoso'],
-  ]);
-  loadEnv(
-    'BASE_URL=http://api.test/api/\nUSERNAME=kolvo\nPASS=rahasia\nSTATIC_URL=http://static.test',
-  );
-  setPlatform({
-    appShell: { ...platform.appShell, exitApp: () => {}, onBackButton: () => () => {} },
-    secureStorage: {
-      get: async (key) => stored.get(key) ?? null,
-      set: async (key, value) => void stored.set(key, value),
-      remove: async (key) => void stored.delete(key),
-      keys: async () => [...stored.keys()],
-    },
-    photos: {
-      fromCamera: async () => ({ path: '/DCIM/Camera/IMG_1.jpg', data: new Blob(['x']) }),
-      fromGallery: async () => ({ path: '/Pictures/IMG_2.jpg', data: new Blob(['y']) }),
-    },
-    imageCache: { load: () => Promise.reject(new Error('offline')) },
-  });
-  vi.spyOn(Helpers, 'showToast').mockImplementation((message, options) => {
-    events.push(`toast ${message}`);
-    toasts.push([message, options]);
-  });
+  ({ events, toasts, stored } = h);
   vi.spyOn(Helpers, 'showPicker').mockResolvedValue('2024-05-01');
-  const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
-    events.push('loader');
-    const handle = showLoader(context);
-    return {
-      closed: handle.closed,
-      close: () => {
-        events.push('loader closed');
-        handle.close();
-      },
-    };
-  });
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
-
-/** Opens the form over a home screen; closedWith() gives what it closed with, once it has. */
-function open(page: ReactElement) {
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    nav.replaceAll(<h1>Beranda</h1>);
-    closed = nav.push(page);
-  });
-  let result: { value: unknown } | null = null;
-  void closed.then((value) => (result = { value }));
-  return { closedWith: () => result };
-}
-
-const topScreen = () =>
-  document.querySelector<HTMLElement>('.kolvo-screen:not(.kolvo-screen-hidden)')!;
 const cards = () => within(topScreen()).queryAllByTestId('bank-day-card');
 const holder = () => readProvider(SetorBankProvider);
 
-function field(title: string, scope: HTMLElement = topScreen()): HTMLElement {
-  const all = [...scope.querySelectorAll<HTMLElement>('.kolvo-textfield')];
-  const found = all.find(
-    (f) => f.querySelector('.kolvo-textfield-title')?.firstChild?.textContent === title,
-  );
-  if (!found) throw new Error(`no field "${title}"`);
-  return found;
-}
-const input = (title: string, scope?: HTMLElement) =>
-  waitFor(() => {
-    const el = field(title, scope).querySelector('input, textarea');
-    if (!el) throw new Error(`"${title}" has no native input yet`);
-    return el as HTMLInputElement;
-  });
-const shownValue = async (title: string, scope?: HTMLElement) => (await input(title, scope)).value;
-const errorText = (title: string) =>
-  field(title).querySelector('.kolvo-textfield-error')?.textContent ?? null;
-const press = (name: string) => fireEvent.click(within(topScreen()).getByRole('button', { name }));
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 const choose = (label: string) => fireEvent.click(within(topScreen()).getByLabelText(label));
 const thumbs = () => within(topScreen()).queryAllByRole('button', { name: /^Lampiran \d+$/ });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
-async function type(title: string, text: string, { replace = false, scope = topScreen() } = {}) {
-  const user = userEvent.setup();
-  const el = await input(title, scope);
-  await user.click(el);
-  if (replace) await user.clear(el);
-  if (text !== '') await user.keyboard(text);
-}
-
-async function tapField(title: string, scope?: HTMLElement) {
-  fireEvent.click(field(title, scope).querySelector('.kolvo-textfield-box')!);
-  await act(async () => {});
-}
 
 async function uploadWith(reply: string, button = 'Buka Kamera') {
   const before = multipart.mock.calls.length;
@@ -175,7 +94,7 @@ async function uploadWith(reply: string, button = 'Buka Kamera') {
 }
 
 async function openStore(mode: 'Single' | 'Multi') {
-  const view = open(<SetorBankPage />);
+  const view = openScreen(<SetorBankPage />);
   await waitFor(() => expect(within(topScreen()).getByLabelText(mode)).toBeInTheDocument());
   choose(mode);
   // The store head comes from the session once the form is up.
@@ -205,7 +124,7 @@ async function confirmSend(button: string) {
 
 describe('SetorBankPage, the mode', () => {
   it('shows only the choice and its note until a mode is chosen', async () => {
-    open(<SetorBankPage />);
+    openScreen(<SetorBankPage />);
     const note = await within(topScreen()).findByTestId('bank-mode-note');
     expect(note).toHaveTextContent(
       '**Keterangan' +
@@ -239,7 +158,7 @@ describe('the single-day check', () => {
     ['without a stored store head', null, 'Kepala toko harus anda isi'],
   ])('an empty form %s shows its red texts and both toasts', async (_label, head, headError) => {
     if (head === null) stored.delete('kepala_toko');
-    open(<SetorBankPage />);
+    openScreen(<SetorBankPage />);
     await waitFor(() => expect(within(topScreen()).getByLabelText('Single')).toBeInTheDocument());
     choose('Single');
     await settle();
@@ -322,7 +241,7 @@ describe('the single-day requests', () => {
   });
 
   it('SetorAdminBankPage sends the chosen store and the typed store head', async () => {
-    open(<SetorAdminBankPage />);
+    openScreen(<SetorAdminBankPage />);
     pickApi.mockResolvedValueOnce(
       JSON.stringify({
         success: true,
@@ -359,7 +278,7 @@ describe('the single-day requests', () => {
   });
 
   it('SetorAdminBankPage without a store sends an empty id_toko', async () => {
-    open(<SetorAdminBankPage />);
+    openScreen(<SetorAdminBankPage />);
     adminApi.mockResolvedValueOnce(ok());
     await waitFor(async () => expect(await shownValue('Kepala Toko')).toBe('Budi Santoso'));
     await fillSingle();
@@ -369,7 +288,7 @@ describe('the single-day requests', () => {
   });
 
   it('"Pilih Toko" before a sales date only toasts', async () => {
-    open(<SetorAdminBankPage />);
+    openScreen(<SetorAdminBankPage />);
     await input('Nama Toko');
     press('Pilih Toko');
     await act(async () => {});
@@ -451,7 +370,7 @@ describe('the photos', () => {
     press('Hapus foto 1');
     fireEvent.click(within(await dialog('Konfirmasi')).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(thumbs()).toHaveLength(0));
-    events = [];
+    events.length = 0;
     press('Kirim');
     await act(async () => {});
     expect(events).toEqual(['toast Anda belum memasukan foto']);
@@ -496,7 +415,7 @@ describe('leaving', () => {
     ['SetorBankEditPage', <SetorBankEditPage />],
     ['SetorAdminBankPage', <SetorAdminBankPage />],
   ])('%s closes at once on the back arrow', async (_name, page) => {
-    const view = open(page);
+    const view = openScreen(page);
     await input('Nama Penyetor');
     press('Kembali');
     await waitFor(() => expect(view.closedWith()).toEqual({ value: undefined }));
@@ -606,7 +525,7 @@ describe('the multi-day send', () => {
   ])('%s: red toasts in order and nothing sent', async (_label, fill, expected) => {
     await openStore('Multi');
     await fill();
-    toasts = [];
+    toasts.length = 0;
     press('Kirim');
     await settle();
     expect(toasts).toEqual(expected.map((m) => [m, RED_TOAST]));
@@ -753,7 +672,7 @@ describe('readBankDetail', () => {
 describe('SetorBankEditPage', () => {
   const openWith = (record: object | string) => {
     holder().bankDetail = typeof record === 'string' ? record : JSON.stringify(record);
-    return open(<SetorBankEditPage />);
+    return openScreen(<SetorBankEditPage />);
   };
 
   it('opens filled from the deposit, amounts grouped, photos without delete icons', async () => {

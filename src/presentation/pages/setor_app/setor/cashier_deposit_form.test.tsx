@@ -1,25 +1,31 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
+import {
+  errorText,
+  fakePhotos,
+  fieldTitles,
+  input,
+  installHarness,
+  openScreen,
+  press,
+  quietFolders,
+  shownValue,
+  tapField,
+  topScreen,
+  type,
+} from '../../../../../test/harness';
 import {
   getCheckInputToko,
   setAdminSetorKasir,
   setEditSetorKasir,
   setSetorKasir,
 } from '../../../../config/api';
-import { loadEnv } from '../../../../config/env';
 import { httpMultiPart } from '../../../../config/http_service';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
-import { Dialogs, Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { Helpers } from '../../../../utils/helpers';
+import { nav } from '../../../../utils/navigator';
 import { readCashierDetail } from './cashier_deposit_form';
 import { SetorAdminKasirPage } from './setor_admin_kasir_page';
 import { SetorKasirEditPage } from './setor_kasir_edit_page';
@@ -49,9 +55,16 @@ const ok = (message = 'Data berhasil disimpan') => JSON.stringify({ success: tru
 
 /** Toasts and loader steps in the order the user would see them. */
 let events: string[];
-let toasts: [string, unknown][];
-let stored: Map<string, string>;
-const original = { ...platform };
+let toasts: typeof h.toasts;
+
+const h = installHarness({
+  session: { id: '101', alias_toko: 'SDM' },
+  toasts: 'recorded',
+  platform: () => ({
+    photos: fakePhotos(),
+    deviceFolders: quietFolders(),
+  }),
+});
 
 beforeAll(() => {
   registerProvider(SetorKasirProvider, () => new SetorKasirProvider());
@@ -59,112 +72,13 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  events = [];
-  toasts = [];
-  stored = new Map([
-    ['id', '101'],
-    ['alias_toko', 'SDM'],
-  ]);
-  loadEnv(
-    'BASE_URL=http://api.test/api/\nUSERNAME=kolvo\nPASS=rahasia\nSTATIC_URL=http://static.test',
-  );
-  setPlatform({
-    appShell: { ...platform.appShell, exitApp: () => {}, onBackButton: () => () => {} },
-    secureStorage: {
-      get: async (key) => stored.get(key) ?? null,
-      set: async (key, value) => void stored.set(key, value),
-      remove: async (key) => void stored.delete(key),
-      keys: async () => [...stored.keys()],
-    },
-    photos: {
-      fromCamera: async () => ({ path: '/DCIM/Camera/IMG_1.jpg', data: new Blob(['x']) }),
-      fromGallery: async () => ({ path: '/Pictures/IMG_2.jpg', data: new Blob(['y']) }),
-    },
-    deviceFolders: {
-      makeFolder: async () => {},
-      exists: async () => true,
-      externalFolder: async () => null,
-      copyFile: async () => {},
-      writeFile: async (path) => path,
-    },
-  });
-  vi.spyOn(Helpers, 'showToast').mockImplementation((message, options) => {
-    events.push(`toast ${message}`);
-    toasts.push([message, options]);
-  });
+  ({ events, toasts } = h);
   vi.spyOn(Helpers, 'showPicker').mockResolvedValue('2024-05-01');
   vi.spyOn(Helpers, 'showTimePicker').mockResolvedValue('08:15');
-  const showLoader = Dialogs.showLoaderDialog.bind(Dialogs);
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockImplementation((context) => {
-    events.push('loader');
-    const handle = showLoader(context);
-    return {
-      closed: handle.closed,
-      close: () => {
-        events.push('loader closed');
-        handle.close();
-      },
-    };
-  });
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
-
-/** Opens the form over a home screen; resolves with what the form closes with. */
-function open(page: ReactElement) {
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    nav.replaceAll(<h1>Beranda</h1>);
-    closed = nav.push(page);
-  });
-  let result: { value: unknown } | null = null;
-  void closed.then((value) => (result = { value }));
-  return { closedWith: () => result };
-}
-
-const topScreen = () =>
-  document.querySelector<HTMLElement>('.kolvo-screen:not(.kolvo-screen-hidden)')!;
-
-function field(title: string): HTMLElement {
-  const all = [...topScreen().querySelectorAll<HTMLElement>('.kolvo-textfield')];
-  const found = all.find(
-    (f) => f.querySelector('.kolvo-textfield-title')?.firstChild?.textContent === title,
-  );
-  if (!found) throw new Error(`no field "${title}"`);
-  return found;
-}
-const input = (title: string) =>
-  waitFor(() => {
-    const el = field(title).querySelector('input');
-    if (!el) throw new Error(`"${title}" has no native input yet`);
-    return el;
-  });
-const shownValue = async (title: string) => (await input(title)).value;
-const errorText = (title: string) =>
-  field(title).querySelector('.kolvo-textfield-error')?.textContent ?? null;
-const press = (name: string) => fireEvent.click(within(topScreen()).getByRole('button', { name }));
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 const photo = () => within(topScreen()).getByAltText<HTMLImageElement>('Lampiran');
-
-async function type(title: string, text: string, { replace = false } = {}) {
-  const user = userEvent.setup();
-  const el = await input(title);
-  await user.click(el);
-  if (replace) await user.clear(el);
-  await user.keyboard(text);
-}
-
-async function tapField(title: string) {
-  fireEvent.click(field(title).querySelector('.kolvo-textfield-box')!);
-  await act(async () => {});
-}
 
 async function uploadWith(reply: string, button = 'Buka Kamera') {
   multipart.mockResolvedValueOnce(reply);
@@ -199,7 +113,7 @@ async function confirmSend() {
 
 describe('the send check', () => {
   it('an untouched store form shows the four red texts and both toasts, and sends nothing', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     await input('Nama Kasir');
     press('Selesai');
     await act(async () => {});
@@ -220,7 +134,7 @@ describe('the send check', () => {
   });
 
   it('a corrected field keeps its red text until the next press', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     await input('Nama Kasir');
     press('Selesai');
     await type('Nama Kasir', 'Sari');
@@ -232,7 +146,7 @@ describe('the send check', () => {
   });
 
   it('"Batal" on the confirmation sends nothing', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     await fillStoreForm();
     press('Selesai');
     fireEvent.click(within(await dialog('Konfirmasi')).getByRole('button', { name: 'Batal' }));
@@ -244,7 +158,7 @@ describe('the send check', () => {
 
 describe('SetorKasirPage', () => {
   it('sends the amounts grouped, debit and kredit empty, and closes after "Informasi"', async () => {
-    const view = open(<SetorKasirPage />);
+    const view = openScreen(<SetorKasirPage />);
     storeApi.mockResolvedValueOnce(ok('Setoran tersimpan'));
     await fillStoreForm();
     expect(await shownValue('Tunai')).toBe('1,500,000');
@@ -276,7 +190,7 @@ describe('SetorKasirPage', () => {
   });
 
   it('the empty amounts are sent as empty texts', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     storeApi.mockResolvedValueOnce(ok());
     await type('Nama Kasir', 'Sari');
     await type('Kode Kasir', 'K07');
@@ -290,7 +204,7 @@ describe('SetorKasirPage', () => {
   });
 
   it('a second confirmed send while the first is under way sends nothing', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     let answer!: (text: string) => void;
     storeApi.mockReturnValueOnce(new Promise<string>((r) => (answer = r)));
     await fillStoreForm();
@@ -312,7 +226,7 @@ describe('SetorKasirPage', () => {
     ['"error"', 'error'],
     ['"timeout"', 'timeout'],
   ])('a %s reply toasts the generic text and keeps every value', async (_label, reply) => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     storeApi.mockResolvedValueOnce(reply);
     await fillStoreForm();
     await confirmSend();
@@ -326,7 +240,7 @@ describe('SetorKasirPage', () => {
   });
 
   it('keeps the date when the date picker is cancelled and takes the dismissed time "00:00"', async () => {
-    open(<SetorKasirPage />);
+    openScreen(<SetorKasirPage />);
     await tapField('Tanggal Serah Terima');
     vi.mocked(Helpers.showPicker).mockResolvedValueOnce(null);
     vi.mocked(Helpers.showTimePicker).mockResolvedValueOnce('00:00');
@@ -340,7 +254,7 @@ describe('SetorKasirPage', () => {
     ['the back arrow', () => void press('Kembali'), undefined],
     ['the back key', () => nav.handleBack(), true],
   ])('%s asks first; "Batal" keeps the values, Ok closes', async (_label, back, result) => {
-    const view = open(<SetorKasirPage />);
+    const view = openScreen(<SetorKasirPage />);
     await type('Nama Kasir', 'Sari');
     act(back);
     let ask = await dialog('INFORMASI');
@@ -364,7 +278,7 @@ describe('the photo upload of the forms', () => {
     ['SetorKasirEditPage', <SetorKasirEditPage />, []],
     ['SetorAdminKasirPage', <SetorAdminKasirPage />, []],
   ])('%s replaces its photo with the stored address', async (_name, page, loader) => {
-    open(page);
+    openScreen(page);
     expect(photo().src).toBe(PLACEHOLDER);
     await uploadWith(JSON.stringify({ success: true, message: '', data: PHOTO }), 'Buka Galeri');
     await waitFor(() => expect(photo().src).toBe(PHOTO));
@@ -382,7 +296,7 @@ describe('the photo upload of the forms', () => {
   it.each(['error', '{"success":false,"message":"Gagal upload"}', 'not json'])(
     'a failed upload (%j) keeps the photo, closes the loader and shows nothing',
     async (reply) => {
-      open(<SetorKasirPage />);
+      openScreen(<SetorKasirPage />);
       await uploadWith(reply);
       expect(photo().src).toBe(PLACEHOLDER);
       expect(events).toEqual(['loader', 'loader closed']);
@@ -410,7 +324,7 @@ describe('SetorAdminKasirPage', () => {
   }
 
   it('sends the chosen store and the bank amounts under bca, bri and mandiri', async () => {
-    open(<SetorAdminKasirPage />);
+    openScreen(<SetorAdminKasirPage />);
     pickApi.mockResolvedValueOnce(stores);
     adminApi.mockResolvedValueOnce(ok());
     await fillAdminForm();
@@ -441,7 +355,7 @@ describe('SetorAdminKasirPage', () => {
   });
 
   it('sent without a store carries an empty id_toko', async () => {
-    open(<SetorAdminKasirPage />);
+    openScreen(<SetorAdminKasirPage />);
     adminApi.mockResolvedValueOnce('timeout');
     await fillAdminForm();
     await confirmSend();
@@ -451,7 +365,7 @@ describe('SetorAdminKasirPage', () => {
   });
 
   it('"Pilih Toko" before a date only toasts', async () => {
-    open(<SetorAdminKasirPage />);
+    openScreen(<SetorAdminKasirPage />);
     await input('Nama Toko');
     press('Pilih Toko');
     await act(async () => {});
@@ -461,7 +375,7 @@ describe('SetorAdminKasirPage', () => {
   });
 
   it('a picker left without a choice keeps the earlier store', async () => {
-    open(<SetorAdminKasirPage />);
+    openScreen(<SetorAdminKasirPage />);
     pickApi.mockResolvedValue(stores);
     await tapField('Tanggal Serah Terima');
     press('Pilih Toko');
@@ -479,7 +393,7 @@ describe.each([
   ['SetorAdminKasirPage', <SetorAdminKasirPage />],
 ])('%s leaving', (_name, page) => {
   it('the back arrow closes the form at once', async () => {
-    const view = open(page);
+    const view = openScreen(page);
     await input('Nama Kasir');
     press('Kembali');
     await waitFor(() => expect(view.closedWith()).toEqual({ value: undefined }));
@@ -548,7 +462,7 @@ describe('readCashierDetail', () => {
 describe('SetorKasirEditPage', () => {
   const openWith = (record: object) => {
     readProvider(SetorKasirProvider).kasirDetail = JSON.stringify(record);
-    return open(<SetorKasirEditPage />);
+    return openScreen(<SetorKasirEditPage />);
   };
 
   it('opens filled from the loaded deposit, amounts grouped', async () => {
@@ -559,7 +473,7 @@ describe('SetorKasirEditPage', () => {
     expect(await shownValue('Jam Serah Terima')).toBe('08:15');
     expect(screen.getByLabelText<HTMLInputElement>('Sore').checked).toBe(true);
     const amounts = ['Tunai', 'Debit', 'Kredit', 'Gopay', 'BCA', 'BRI', 'Mandiri'];
-    expect(await Promise.all(amounts.map(shownValue))).toEqual([
+    expect(await Promise.all(amounts.map((t) => shownValue(t)))).toEqual([
       '1,500,000',
       '0',
       '250,000',
@@ -627,5 +541,29 @@ describe('SetorKasirEditPage', () => {
     await waitFor(() => expect(events.at(-1)).toBe('toast Data terkunci'));
     expect(await shownValue('Tunai')).toBe('1,500,000');
     expect(screen.getByText('Simpan Perubahan')).toBeInTheDocument();
+  });
+});
+
+describe('the amount fields of each form', () => {
+  const ALL = ['Tunai', 'Debit', 'Kredit', 'Gopay', 'BCA', 'BRI', 'Mandiri'];
+  // Debit and Kredit are sent empty by the store's and head office's forms: a field for them
+  // would take a value that is never sent.
+  const WITHOUT_CARDS = ['Tunai', 'Gopay', 'BCA', 'BRI', 'Mandiri'];
+
+  it.each([
+    ['SetorKasirPage', WITHOUT_CARDS, () => <SetorKasirPage />],
+    ['SetorAdminKasirPage', WITHOUT_CARDS, () => <SetorAdminKasirPage />],
+    [
+      'SetorKasirEditPage',
+      ALL,
+      () => {
+        readProvider(SetorKasirProvider).kasirDetail = JSON.stringify(RECORD);
+        return <SetorKasirEditPage />;
+      },
+    ],
+  ])('%s shows %j and no other amount', async (_name, shown, page) => {
+    openScreen(page());
+    await input('Tunai');
+    expect(fieldTitles().filter((title) => title !== null && ALL.includes(title))).toEqual(shown);
   });
 });

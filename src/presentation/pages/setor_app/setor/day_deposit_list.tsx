@@ -1,103 +1,27 @@
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { failureText, replyOrFailure } from '../../../../config/reply';
-import { StorageService } from '../../../../config/storage_service';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
-import { Dialogs, Helpers } from '../../../../utils/helpers';
-import { nav, useScreenContext } from '../../../../utils/navigator';
+import { Helpers } from '../../../../utils/helpers';
+import { useScreenContext } from '../../../../utils/navigator';
+import { type ListLoad, useListLoad } from '../list_load';
 
-export interface DayDeposits<T> {
-  /** What the last successful load read; null until one has succeeded. */
-  value: T | null;
-  /** One load behind the loader; also the retry of its failure dialogs. */
-  getdata: () => Promise<void>;
-  /** Opens a form and loads again once it closes, whatever it closed with. */
-  reloadAfter: (form: ReactElement) => Promise<void>;
-}
+export type DayDeposits<T> = ListLoad<T>;
 
 /**
  * A store's list of today: loaded 1 ms after the screen is set up, again after every form it
  * opens, and through "Coba Lagi". `read` takes the reply's `data` and returns null when it is
- * not what the list needs, which counts as an unreadable reply.
+ * not what the list needs, which counts as an unreadable reply. A refusal keeps the list.
  */
 export function useDayDeposits<T>(
   request: (id: string, tanggal: string) => Promise<string>,
   read: (data: unknown) => T | null,
 ): DayDeposits<T> {
-  const context = useScreenContext();
-  const [value, setValue] = useState<T | null>(null);
-  // Loads may overlap (a retry, a reload); only the newest one's reply is used.
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  const getdata = async (): Promise<void> => {
-    const load = ++latest.current;
-    const loader = Dialogs.showLoaderDialog(context);
-    let id: string | null;
-    try {
-      id = await new StorageService().readSecureData('id');
-    } catch {
-      id = null;
-    }
-    if (id === null) {
-      loader.close();
-      return;
-    }
-    // Read when the load starts, so a reload after midnight asks for the new day.
-    const tanggal = Helpers.dateTimeToString(new Date(), 'yyyy-MM-dd');
-    let reply: string;
-    try {
-      reply = await request(id, tanggal);
-    } finally {
-      loader.close();
-    }
-    if (load !== latest.current || !live.current) return;
-
-    const envelope = replyOrFailure(reply);
-    if (typeof envelope === 'string') {
-      Dialogs.dialogExitCobaLagi(context, failureText(envelope), getdata);
-      return;
-    }
-    if (!envelope.success) return;
-    const shown = read(envelope.data);
-    if (shown === null) {
-      Dialogs.dialogExitCobaLagi(context, failureText('unreadable'), getdata);
-      return;
-    }
-    setValue(shown);
-  };
-
-  const inits = () => {
-    // The first load waits until the screen is on view, so its loader shows over this screen.
-    const timer = setTimeout(() => void getdata(), 1);
-    return () => clearTimeout(timer);
-  };
-
-  // StrictMode's second run clears the first timer, so the first load still starts once.
-  useEffect(() => {
-    live.current = true;
-    const stop = inits();
-    return () => {
-      live.current = false;
-      stop();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen is set up
-  }, []);
-
-  const reloadAfter = async (form: ReactElement) => {
-    await nav.push(form);
-    void getdata();
-  };
-
-  return { value, getdata, reloadAfter };
+  // Read when the load starts, so a reload after midnight asks for the new day.
+  return useListLoad(
+    (id) => request(id, Helpers.dateTimeToString(new Date(), 'yyyy-MM-dd')),
+    read,
+    { loadOnOpen: true, emptyOnRefusal: false },
+  );
 }
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
+import { deferred, installHarness, renderStack } from '../../../../../test/harness';
 import { getCheckInputToko } from '../../../../config/api';
 import type { StoreChoice } from '../../../../config/records';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { SetorAdminPilihTokoPage } from './setor_admin_pilih_toko_page';
 
 vi.mock('../../../../config/api', async (importOriginal) => ({
@@ -26,28 +22,15 @@ const STORES = [
 ];
 const ok = (data: unknown) => JSON.stringify({ success: true, message: '', data });
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const original = { ...platform };
+installHarness();
 beforeAll(() => registerProvider(SetorBankProvider, () => new SetorBankProvider()));
-beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
-});
-afterEach(() => setPlatform(original));
 
 /** Opens the picker the way the forms do: the load first, then the screen; gives its result. */
 async function openPicker(replyText: string | Promise<string>) {
   checkApi.mockReturnValueOnce(
     typeof replyText === 'string' ? Promise.resolve(replyText) : replyText,
   );
-  render(<ScreenStack report={(e) => console.error(e)} />);
+  renderStack();
   act(() => nav.replaceAll(<div>Form</div>));
   let result!: Promise<StoreChoice | undefined>;
   await act(async () => {
