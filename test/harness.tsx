@@ -18,6 +18,8 @@ import { Dialogs, Helpers } from '../src/utils/helpers';
 import { nav, ScreenStack, type OverlayHandle } from '../src/utils/navigator';
 import type { ToastOptions } from '../src/utils/toast';
 
+export { deferred, type Deferred } from './deferred';
+
 /** The settings of a deployment whose servers are never reached (the API is stubbed). */
 export const TEST_ENV: Readonly<Record<string, string>> = {
   BASE_URL: 'http://api.test/api/',
@@ -65,23 +67,6 @@ export const quietFolders = (): DeviceFoldersService => ({
   copyFile: async () => {},
   writeFile: async (path) => path,
 });
-
-/** A reply that the test hands over when it chooses. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = string>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 export interface HarnessOptions {
   /** The stored secure keys at the start of each test. */
