@@ -31,8 +31,12 @@ beforeEach(() => {
   holder.addListener(() => announced++);
 });
 
-async function loadMonth(reply: string) {
-  monthApi.mockResolvedValueOnce(reply);
+/** A reply to the next call, or the error it throws. */
+const answer = (api: Mock, reply: string | Error) =>
+  reply instanceof Error ? api.mockRejectedValueOnce(reply) : api.mockResolvedValueOnce(reply);
+
+async function loadMonth(reply: string | Error) {
+  answer(monthApi, reply);
   await holder.rekapAll(context, '04', '2024');
 }
 
@@ -73,6 +77,7 @@ describe('rekapAll', () => {
     ['success as the text "true"', JSON.stringify({ success: 'true', data: {} }), SERVER_FAILED],
     ['data that is a list', ok([BULAN]), SERVER_FAILED],
     ['data that is null', ok(null), SERVER_FAILED],
+    ['a call that throws', new Error('Session key "id_wilayah" is not stored'), NO_CONNECTION],
   ])('%s empties both lists and says so in "INFORMASI"', async (_n, reply, message) => {
     await loadMonth(ok({ bulan: BULAN, kosong: KOSONG }));
     announced = 0;
@@ -83,13 +88,6 @@ describe('rekapAll', () => {
     expect(h.dialog).toHaveBeenCalledOnce();
     expect(h.dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'INFORMASI', message, false]);
     expect(h.events.slice(-3)).toEqual(['loader', 'loader closed', `dialog INFORMASI: ${message}`]);
-  });
-
-  it('a call that throws closes the loader and counts as "error"', async () => {
-    monthApi.mockRejectedValueOnce(new Error('Session key "id_wilayah" is not stored'));
-    await expect(holder.rekapAll(context, '04', '2024')).resolves.toBeUndefined();
-    expect(h.loader.close).toHaveBeenCalledOnce();
-    expect(h.dialog.mock.lastCall![2]).toBe(NO_CONNECTION);
   });
 });
 
@@ -104,21 +102,17 @@ describe('reset', () => {
 });
 
 describe('kirimNotif', () => {
-  it.each(['error', ok(null), '<html>'])(
-    'sends the store and message behind the loader and shows nothing of %s',
-    async (reply) => {
-      notifApi.mockResolvedValueOnce(reply);
-      await holder.kirimNotif(context, '101', 'Segera kirim');
-      expect(notifApi).toHaveBeenCalledWith('101', 'Segera kirim');
-      expect(h.loader.close).toHaveBeenCalledOnce();
-      expect(h.dialog).not.toHaveBeenCalled();
-    },
-  );
-
-  it('a call that throws still closes the loader', async () => {
-    notifApi.mockRejectedValueOnce(new Error('no id'));
-    await expect(holder.kirimNotif(context, '101', 'x')).resolves.toBeUndefined();
+  it.each([
+    ['"error"', 'error'],
+    ['a success', ok(null)],
+    ['an HTML page', '<html>'],
+    ['a call that throws', new Error('no id')],
+  ])('%s: sends the store and message behind the loader and shows nothing', async (_n, reply) => {
+    answer(notifApi, reply);
+    await holder.kirimNotif(context, '101', 'Segera kirim');
+    expect(notifApi).toHaveBeenCalledWith('101', 'Segera kirim');
     expect(h.loader.close).toHaveBeenCalledOnce();
+    expect(h.dialog).not.toHaveBeenCalled();
   });
 
   it('a second send while the first is under way sends nothing', async () => {

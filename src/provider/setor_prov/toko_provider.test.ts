@@ -258,8 +258,11 @@ describe.each(WRITES)('$name', ({ call, send, args }) => {
     ['a refusal: Ok closes the dialog only', () => refused('Alias dipakai'), 'Alias dipakai', 0],
     ['an unreadable reply', () => '<html>', SERVER_FAILED, 0],
     ['"timeout"', () => 'timeout', SERVER_FAILED, 0],
+    ['a call that throws', () => new Error('BASE_URL is not set'), SERVER_FAILED, 0],
   ])('%s', async (_n, reply, message, pops) => {
-    call.mockResolvedValueOnce(reply());
+    const answer = reply();
+    if (answer instanceof Error) call.mockRejectedValueOnce(answer);
+    else call.mockResolvedValueOnce(answer);
     await send();
     expect(h.loader.close).toHaveBeenCalledOnce();
     expect(h.dialog.mock.calls).toEqual([
@@ -269,19 +272,6 @@ describe.each(WRITES)('$name', ({ call, send, args }) => {
     h.okLastDialog();
     expect(vi.mocked(nav.popScreen).mock.calls).toEqual(pops ? [[42]] : []);
     expect(announced).toBe(0);
-  });
-
-  it('a call that throws closes the loader and shows the standard text', async () => {
-    call.mockRejectedValueOnce(new Error('BASE_URL is not set'));
-    await expect(send()).resolves.toBeUndefined();
-    expect(h.loader.close).toHaveBeenCalledOnce();
-    expect(h.dialog).toHaveBeenCalledWith(
-      context,
-      'Informasi',
-      SERVER_FAILED,
-      false,
-      expect.any(Function),
-    );
   });
 
   it('a second send while the first runs sends nothing', async () => {
