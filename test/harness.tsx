@@ -1,8 +1,9 @@
 // What screen and holder tests share: a session in an in-memory secure storage, the ".env"
 // settings, records of toasts and loaders, a deferred reply and the screen stack.
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
+import type { MockInstance } from 'vitest';
 import { loadEnv } from '../src/config/env';
 import {
   platform,
@@ -16,6 +17,8 @@ import { resetProviderInstances } from '../src/provider/change_notifier';
 import { Dialogs, Helpers } from '../src/utils/helpers';
 import { nav, ScreenStack, type OverlayHandle } from '../src/utils/navigator';
 import type { ToastOptions } from '../src/utils/toast';
+
+export { deferred, type Deferred } from './deferred';
 
 /** The settings of a deployment whose servers are never reached (the API is stubbed). */
 export const TEST_ENV: Readonly<Record<string, string>> = {
@@ -65,23 +68,6 @@ export const quietFolders = (): DeviceFoldersService => ({
   writeFile: async (path) => path,
 });
 
-/** A reply that the test hands over when it chooses. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = string>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export interface HarnessOptions {
   /** The stored secure keys at the start of each test. */
   session?: Readonly<Record<string, string>>;
@@ -93,6 +79,8 @@ export interface HarnessOptions {
   toasts?: 'shown' | 'recorded';
   /** 'shown': the real loader is drawn and recorded; 'recorded': a handle that draws nothing. */
   loaders?: 'shown' | 'recorded';
+  /** Records each `dialogCancelOk` ('shown': and draws it; 'recorded': draws nothing). */
+  dialogs?: 'shown' | 'recorded';
 }
 
 export interface Harness {
@@ -104,6 +92,12 @@ export interface Harness {
   readonly events: string[];
   /** Each toast with its options. */
   readonly toasts: [string, ToastOptions | undefined][];
+  /** The texts of the toasts, in order. */
+  readonly toastTexts: string[];
+  /** With `dialogs`: the spy on `dialogCancelOk`, its calls as the holder made them. */
+  readonly dialog: MockInstance<typeof Dialogs.dialogCancelOk>;
+  /** With `dialogs`: runs the Ok action of the last dialog, as its button would. */
+  okLastDialog(): void;
   /** With `loaders: 'recorded'`: the one handle every loader returns. */
   readonly loader: OverlayHandle & { close: ReturnType<typeof vi.fn> };
   /** The app shell's exit, a mock. */
@@ -124,6 +118,7 @@ export function installHarness(options: HarnessOptions = {}): Harness {
   let events: string[] = [];
   let toasts: [string, ToastOptions | undefined][] = [];
   let loader = { close: vi.fn(), closed: Promise.resolve() };
+  let dialog: MockInstance<typeof Dialogs.dialogCancelOk> | null = null;
   const exitApp = vi.fn();
   const backListeners = new Set<() => void>();
 
@@ -150,6 +145,7 @@ export function installHarness(options: HarnessOptions = {}): Harness {
     });
     recordToasts(options.toasts ?? 'shown');
     recordLoaders(options.loaders ?? 'shown');
+    dialog = options.dialogs ? recordDialogs(options.dialogs) : null;
   });
 
   afterEach(() => {
@@ -190,6 +186,19 @@ export function installHarness(options: HarnessOptions = {}): Harness {
     });
   }
 
+  function recordDialogs(mode: 'shown' | 'recorded') {
+    const show = Dialogs.dialogCancelOk.bind(Dialogs);
+    return vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation((...args) => {
+      events.push(`dialog ${args[1]}: ${args[2]}`);
+      if (mode === 'shown') show(...args);
+    });
+  }
+
+  const recordedDialog = () => {
+    if (!dialog) throw new Error('installHarness({ dialogs }) records no dialogs');
+    return dialog;
+  };
+
   return {
     get storage() {
       return storage;
@@ -203,8 +212,19 @@ export function installHarness(options: HarnessOptions = {}): Harness {
     get toasts() {
       return toasts;
     },
+    get toastTexts() {
+      return toasts.map(([message]) => message);
+    },
     get loader() {
       return loader;
+    },
+    get dialog() {
+      return recordedDialog();
+    },
+    okLastDialog() {
+      const call = recordedDialog().mock.lastCall;
+      if (!call) throw new Error('no dialog was shown');
+      act(() => call[4]());
     },
     exitApp,
     setSession(entries) {
@@ -257,9 +277,12 @@ export function openScreen(
   return { closed, closedWith: () => result };
 }
 
-/** The text field titled `title` on the top screen (or in `scope`). */
+/** The text field titled `title` on the top screen (or in `scope`), else the one named so by its label. */
 export function field(title: string, scope: HTMLElement = topScreen()): HTMLElement {
-  const found = fieldsIn(scope).find((f) => titleOf(f) === title);
+  const fields = fieldsIn(scope);
+  const found =
+    fields.find((f) => titleOf(f) === title) ??
+    fields.find((f) => f.querySelector(`[aria-label="${title}"]`) !== null);
   if (!found) throw new Error(`no field "${title}"`);
   return found;
 }
@@ -287,6 +310,16 @@ export const shownValue = async (title: string, scope?: HTMLElement) =>
 /** The red text under a field, or null. */
 export const errorText = (title: string) =>
   field(title).querySelector('.kolvo-textfield-error')?.textContent ?? null;
+
+/** The open dialog titled `title`, once it is drawn. */
+export const findDialog = (title: string) => screen.findByRole('dialog', { name: title });
+
+/** Taps `button` in the dialog titled `title`, once it is drawn; gives the dialog. */
+export async function answerDialog(title: string, button: string) {
+  const dialog = await findDialog(title);
+  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  return dialog;
+}
 
 /** Taps the button named `name` on the top screen. */
 export const press = (name: string) =>

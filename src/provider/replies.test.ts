@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '../../test/deferred';
 import { DecodedText, SendGuard } from './replies';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Whether the promise has settled once the queued jobs have run. */
 async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
@@ -25,7 +16,7 @@ async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 describe('SendGuard', () => {
   it('ignores a second send of the same name while the first runs, not one of another name', async () => {
     const guard = new SendGuard();
-    const first = deferred();
+    const first = deferred<void>();
     const sent: string[] = [];
     const a = guard.run('delete:1', async () => {
       sent.push('1');
@@ -44,11 +35,11 @@ describe('SendGuard', () => {
   });
 
   it.each([
-    ['answers', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+    ['answers', (d: Deferred<void>) => d.resolve()],
+    ['fails', (d: Deferred<void>) => d.reject(new Error('offline'))],
   ])('settled waits until the send under way %s', async (_, end) => {
     const guard = new SendGuard();
-    const write = deferred();
+    const write = deferred<void>();
     const running = guard.run('edit', () => write.promise);
     running.catch(() => undefined);
     const settled = guard.settled('edit');
@@ -61,7 +52,7 @@ describe('SendGuard', () => {
 
   it('settled resolves at once when nothing of that name is under way', async () => {
     const guard = new SendGuard();
-    const other = deferred();
+    const other = deferred<void>();
     void guard.run('edit', () => other.promise);
     expect(await hasSettled(guard.settled('delete'))).toBe(true);
     other.resolve();

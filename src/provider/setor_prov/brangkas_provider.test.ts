@@ -1,8 +1,8 @@
 import type { Mock } from 'vitest';
+import { deferred, installHarness } from '../../../test/harness';
 import { getBrangkas, getHistoriSaldo, setTransaksiSaldo } from '../../config/api';
-import { Dialogs } from '../../utils/helpers';
-import { nav, type OverlayHandle } from '../../utils/navigator';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { nav } from '../../utils/navigator';
+import { readProvider, registerProvider } from '../change_notifier';
 import { BrangkasProvider } from './brangkas_provider';
 
 vi.mock('../../config/api', () => ({
@@ -33,33 +33,18 @@ const store = (id_toko: string, alias_toko: string) => ({
 const BALANCES = [store('101', 'TK-ABC'), store('102', 'tk-abd'), store('103', 'TK-XYZ')];
 const HISTORY = { list: [{ metode: 'Tambah', transaksi: 'Rp 5,000', ket: null }] };
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const context = { screenId: 42 };
 let holder: BrangkasProvider;
 let announced: number;
-let loader: { close: Mock };
-let dialog: Mock;
 
+const h = installHarness({ toasts: 'recorded', loaders: 'recorded', dialogs: 'recorded' });
 beforeAll(() => registerProvider(BrangkasProvider, () => new BrangkasProvider()));
-
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  loader = { close: vi.fn() };
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
-  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(BrangkasProvider);
   announced = 0;
   holder.addListener(() => announced++);
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 const aliases = () =>
   (JSON.parse(holder.saldoShown) as { alias_toko: string }[]).map((s) => s.alias_toko);
@@ -223,12 +208,17 @@ describe('a transaction', () => {
 
   it('sends the values in order behind the loader, closed once before the dialog', async () => {
     api.transaksi.mockImplementationOnce(async () => {
-      expect(loader.close).not.toHaveBeenCalled();
+      expect(h.loader.close).not.toHaveBeenCalled();
       return ok(null, 'Transaksi brangkas berhasil disimpan');
     });
     await send();
     expect(api.transaksi).toHaveBeenCalledWith(...values);
-    expect(loader.close).toHaveBeenCalledOnce();
+    expect(h.loader.close).toHaveBeenCalledOnce();
+    expect(h.events).toEqual([
+      'loader',
+      'loader closed',
+      'dialog Informasi: Transaksi brangkas berhasil disimpan',
+    ]);
   });
 
   it.each([
@@ -247,10 +237,10 @@ describe('a transaction', () => {
     if (reply === null) api.transaksi.mockRejectedValueOnce(new Error('no id'));
     else api.transaksi.mockResolvedValueOnce(reply);
     await send();
-    expect(loader.close).toHaveBeenCalledOnce();
-    expect(dialog).toHaveBeenCalledOnce();
-    expect(dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'Informasi', message, false]);
-    (dialog.mock.lastCall![4] as () => void)();
+    expect(h.loader.close).toHaveBeenCalledOnce();
+    expect(h.dialog).toHaveBeenCalledOnce();
+    expect(h.dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'Informasi', message, false]);
+    h.okLastDialog();
     expect(vi.mocked(nav.popScreen).mock.calls).toEqual(closesForm ? [[42]] : []);
   });
 

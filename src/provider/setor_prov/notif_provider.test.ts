@@ -10,7 +10,6 @@ import {
   setSendAlert,
 } from '../../config/api';
 import { readProvider, registerProvider } from '../change_notifier';
-import { Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { NotifProvider } from './notif_provider';
 
@@ -65,7 +64,7 @@ const ticked = (text: string) =>
 let holder: NotifProvider;
 let announced: number;
 // Also drops answers queued for calls a test did not make.
-const h = installHarness();
+const h = installHarness({ toasts: 'recorded', dialogs: 'shown' });
 
 beforeAll(() => registerProvider(NotifProvider, () => new NotifProvider()));
 
@@ -395,14 +394,13 @@ describe('sending', () => {
       ['nothing chosen since the load', false],
       ['every chosen store removed', true],
     ])('with %s shows the toast and sends nothing', async (_n, removeAll) => {
-      const toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {});
       await loadStores();
       if (removeAll) {
         holder.setUpdateDataList('2', true);
         holder.unCheckPilih('2');
       }
       await holder.setBroadcast(form, 'Judul', 'Pesan');
-      expect(toast).toHaveBeenCalledWith('Anda belum pilih penerima!');
+      expect(h.toastTexts).toEqual(['Anda belum pilih penerima!']);
       expect(api.send).not.toHaveBeenCalled();
     });
 
@@ -440,7 +438,6 @@ describe('sending', () => {
     });
 
     it('a second send while the first runs sends nothing; after it, sending works again', async () => {
-      const toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {});
       await loadStores();
       holder.setUpdateDataList('1', true);
       const pending = deferred();
@@ -448,7 +445,7 @@ describe('sending', () => {
       const first = holder.setBroadcast(form, 'J', 'P');
       await holder.setBroadcast(form, 'J', 'P');
       expect(api.send).toHaveBeenCalledTimes(1);
-      expect(toast).not.toHaveBeenCalled();
+      expect(h.toasts).toEqual([]);
       await act(async () => {
         pending.resolve(refused('Gagal kirim'));
         await first;
@@ -505,26 +502,14 @@ describe('sending', () => {
   });
 
   describe('template alert', () => {
-    /** The loader and "Informasi" as they open and close, in order. */
-    function watchDialogs(): string[] {
-      const seen = h.events;
-      const cancelOk = Dialogs.dialogCancelOk.bind(Dialogs);
-      vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation((...args) => {
-        seen.push(`${args[1]}: ${args[2]}`);
-        cancelOk(...args);
-      });
-      return seen;
-    }
-
     it.each([
       [JSON.stringify({ success: true, message: 'Alert terkirim' }), 'Alert terkirim'],
       [refused('Toko tidak ditemukan'), 'Toko tidak ditemukan'],
     ])('closes the loader, then shows the message of %s', async (reply, message) => {
-      const seen = watchDialogs();
       api.alert.mockResolvedValueOnce(reply);
       await act(() => holder.setAlert(form, '12'));
       expect(api.alert).toHaveBeenCalledWith('12');
-      expect(seen).toEqual(['loader', 'loader closed', `Informasi: ${message}`]);
+      expect(h.events).toEqual(['loader', 'loader closed', `dialog Informasi: ${message}`]);
       pressOk();
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect([nav.depth, nav.overlayCount]).toEqual([2, 0]);
@@ -536,10 +521,9 @@ describe('sending', () => {
       ['undecodable', () => Promise.resolve('{')],
       ['missing session key', () => Promise.reject(new Error('id is not stored'))],
     ])('after %s closes the loader and shows nothing', async (_n, answer) => {
-      const seen = watchDialogs();
       api.alert.mockImplementationOnce(answer);
       await act(() => holder.setAlert(form, '12'));
-      expect(seen).toEqual(['loader', 'loader closed']);
+      expect(h.events).toEqual(['loader', 'loader closed']);
       expect(nav.overlayCount).toBe(0);
     });
   });

@@ -1,8 +1,7 @@
 import type { Mock } from 'vitest';
+import { deferred, installHarness } from '../../../test/harness';
 import { getRekapByMonthYear, setNotifTdkSetor } from '../../config/api';
-import { Dialogs } from '../../utils/helpers';
-import type { OverlayHandle } from '../../utils/navigator';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { readProvider, registerProvider } from '../change_notifier';
 import { RekapProvider } from './rekap_provider';
 
 vi.mock('../../config/api', () => ({
@@ -20,53 +19,42 @@ const BULAN = [{ id: '101', alias_toko: 'TK-SDR', detail: [] }];
 const KOSONG = [{ id: '101', alias_toko: 'TK-SDR', kasir: null, bank: null }];
 const ok = (data: unknown) => JSON.stringify({ success: true, message: '', data });
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const context = { screenId: 7 };
 let holder: RekapProvider;
 let announced: number;
-let loader: { close: Mock };
-let dialog: Mock;
 
+const h = installHarness({ toasts: 'recorded', loaders: 'recorded', dialogs: 'recorded' });
 beforeAll(() => registerProvider(RekapProvider, () => new RekapProvider()));
-
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  loader = { close: vi.fn() };
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
-  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
   holder = readProvider(RekapProvider);
   announced = 0;
   holder.addListener(() => announced++);
 });
 
-afterEach(() => vi.restoreAllMocks());
+/** A reply to the next call, or the error it throws. */
+const answer = (api: Mock, reply: string | Error) =>
+  reply instanceof Error ? api.mockRejectedValueOnce(reply) : api.mockResolvedValueOnce(reply);
 
-async function loadMonth(reply: string) {
-  monthApi.mockResolvedValueOnce(reply);
+async function loadMonth(reply: string | Error) {
+  answer(monthApi, reply);
   await holder.rekapAll(context, '04', '2024');
 }
 
 describe('rekapAll', () => {
   it('asks for the month and year behind the loader and keeps both lists', async () => {
     monthApi.mockImplementationOnce(async () => {
-      expect(loader.close).not.toHaveBeenCalled();
+      expect(h.loader.close).not.toHaveBeenCalled();
       return ok({ bulan: BULAN, kosong: KOSONG });
     });
     await holder.rekapAll(context, '04', '2024');
     expect(monthApi).toHaveBeenCalledWith('04', '2024');
-    expect(loader.close).toHaveBeenCalledOnce();
+    expect(h.loader.close).toHaveBeenCalledOnce();
     expect([holder.rekapBulan, holder.rekapKosong]).toEqual([
       JSON.stringify(BULAN),
       JSON.stringify(KOSONG),
     ]);
     expect(announced).toBe(1);
-    expect(dialog).not.toHaveBeenCalled();
+    expect(h.dialog).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -89,22 +77,17 @@ describe('rekapAll', () => {
     ['success as the text "true"', JSON.stringify({ success: 'true', data: {} }), SERVER_FAILED],
     ['data that is a list', ok([BULAN]), SERVER_FAILED],
     ['data that is null', ok(null), SERVER_FAILED],
+    ['a call that throws', new Error('Session key "id_wilayah" is not stored'), NO_CONNECTION],
   ])('%s empties both lists and says so in "INFORMASI"', async (_n, reply, message) => {
     await loadMonth(ok({ bulan: BULAN, kosong: KOSONG }));
     announced = 0;
     await loadMonth(reply);
     expect([holder.rekapBulan, holder.rekapKosong]).toEqual(['', '']);
     expect(announced).toBe(1);
-    expect(loader.close).toHaveBeenCalledTimes(2);
-    expect(dialog).toHaveBeenCalledOnce();
-    expect(dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'INFORMASI', message, false]);
-  });
-
-  it('a call that throws closes the loader and counts as "error"', async () => {
-    monthApi.mockRejectedValueOnce(new Error('Session key "id_wilayah" is not stored'));
-    await expect(holder.rekapAll(context, '04', '2024')).resolves.toBeUndefined();
-    expect(loader.close).toHaveBeenCalledOnce();
-    expect(dialog.mock.lastCall![2]).toBe(NO_CONNECTION);
+    expect(h.loader.close).toHaveBeenCalledTimes(2);
+    expect(h.dialog).toHaveBeenCalledOnce();
+    expect(h.dialog.mock.lastCall!.slice(0, 4)).toEqual([context, 'INFORMASI', message, false]);
+    expect(h.events.slice(-3)).toEqual(['loader', 'loader closed', `dialog INFORMASI: ${message}`]);
   });
 });
 
@@ -119,21 +102,17 @@ describe('reset', () => {
 });
 
 describe('kirimNotif', () => {
-  it.each(['error', ok(null), '<html>'])(
-    'sends the store and message behind the loader and shows nothing of %s',
-    async (reply) => {
-      notifApi.mockResolvedValueOnce(reply);
-      await holder.kirimNotif(context, '101', 'Segera kirim');
-      expect(notifApi).toHaveBeenCalledWith('101', 'Segera kirim');
-      expect(loader.close).toHaveBeenCalledOnce();
-      expect(dialog).not.toHaveBeenCalled();
-    },
-  );
-
-  it('a call that throws still closes the loader', async () => {
-    notifApi.mockRejectedValueOnce(new Error('no id'));
-    await expect(holder.kirimNotif(context, '101', 'x')).resolves.toBeUndefined();
-    expect(loader.close).toHaveBeenCalledOnce();
+  it.each([
+    ['"error"', 'error'],
+    ['a success', ok(null)],
+    ['an HTML page', '<html>'],
+    ['a call that throws', new Error('no id')],
+  ])('%s: sends the store and message behind the loader and shows nothing', async (_n, reply) => {
+    answer(notifApi, reply);
+    await holder.kirimNotif(context, '101', 'Segera kirim');
+    expect(notifApi).toHaveBeenCalledWith('101', 'Segera kirim');
+    expect(h.loader.close).toHaveBeenCalledOnce();
+    expect(h.dialog).not.toHaveBeenCalled();
   });
 
   it('a second send while the first is under way sends nothing', async () => {

@@ -11,7 +11,7 @@ import {
   setSetorBankMulti,
 } from '../../config/api';
 import type { AttachmentRef } from '../../config/records';
-import { Dialogs, Helpers } from '../../utils/helpers';
+import { Helpers } from '../../utils/helpers';
 import { nav } from '../../utils/navigator';
 import { readProvider, registerProvider } from '../change_notifier';
 import { SetorBankProvider } from './setor_bank_provider';
@@ -69,13 +69,18 @@ let announced: number;
 let loader: typeof h.loader;
 let dialog: Mock;
 let toast: Mock;
-const h = installHarness({ session: { id: 'u1' }, loaders: 'recorded', toasts: 'recorded' });
+const h = installHarness({
+  session: { id: 'u1' },
+  loaders: 'recorded',
+  toasts: 'recorded',
+  dialogs: 'recorded',
+});
 
 beforeAll(() => registerProvider(SetorBankProvider, () => new SetorBankProvider()));
 
 beforeEach(() => {
   loader = h.loader;
-  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
+  dialog = h.dialog as unknown as Mock;
   toast = vi.mocked(Helpers.showToast) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(SetorBankProvider);

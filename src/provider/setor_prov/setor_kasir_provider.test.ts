@@ -54,13 +54,18 @@ let announced: number;
 let loader: typeof h.loader;
 let dialog: Mock;
 let toast: Mock;
-const h = installHarness({ session: { id: 'u1' }, loaders: 'recorded', toasts: 'recorded' });
+const h = installHarness({
+  session: { id: 'u1' },
+  loaders: 'recorded',
+  toasts: 'recorded',
+  dialogs: 'recorded',
+});
 
 beforeAll(() => registerProvider(SetorKasirProvider, () => new SetorKasirProvider()));
 
 beforeEach(() => {
   loader = h.loader;
-  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
+  dialog = h.dialog as unknown as Mock;
   toast = vi.mocked(Helpers.showToast) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(SetorKasirProvider);

@@ -1,9 +1,8 @@
 import type { Mock } from 'vitest';
+import { deferred, installHarness } from '../../../test/harness';
 import { getListKepalaToko, getListTokoAll, setAddToko, setEditToko } from '../../config/api';
-import { platform, setPlatform } from '../../platform';
-import { Dialogs } from '../../utils/helpers';
-import { nav, type OverlayHandle } from '../../utils/navigator';
-import { readProvider, registerProvider, resetProviderInstances } from '../change_notifier';
+import { nav } from '../../utils/navigator';
+import { readProvider, registerProvider } from '../change_notifier';
 import { type StoreValues, TokoProvider } from './toko_provider';
 
 vi.mock('../../config/api', () => ({
@@ -37,46 +36,22 @@ const HEADS = [
   { alias_toko: 'BUDI-3', email: 'b3@jnq.id', kepala_toko: 'Agus', no_tlp: '0813' },
 ];
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const context = { screenId: 42 };
 let holder: TokoProvider;
 let announced: number;
-let session: Record<string, string>;
-let loader: { close: Mock };
-let dialog: Mock;
-const original = { ...platform };
 
+const h = installHarness({
+  session: { id: 'u1', id_wilayah: '2' },
+  toasts: 'recorded',
+  loaders: 'recorded',
+  dialogs: 'recorded',
+});
 beforeAll(() => registerProvider(TokoProvider, () => new TokoProvider()));
-
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  session = { id: 'u1', id_wilayah: '2' };
-  setPlatform({
-    secureStorage: {
-      get: async (key) => session[key] ?? null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => Object.keys(session),
-    },
-  });
-  loader = { close: vi.fn() };
-  vi.spyOn(Dialogs, 'showLoaderDialog').mockReturnValue(loader as unknown as OverlayHandle);
-  dialog = vi.spyOn(Dialogs, 'dialogCancelOk').mockImplementation(() => {}) as unknown as Mock;
   vi.spyOn(nav, 'popScreen').mockImplementation(() => {});
   holder = readProvider(TokoProvider);
   announced = 0;
   holder.addListener(() => announced++);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
 });
 
 /** The two lists, each with its load, its search and its fields. */
@@ -179,7 +154,7 @@ describe('the heads load reads the session', () => {
   });
 
   it('without a stored "id" sends nothing and shows "error"', async () => {
-    delete session.id;
+    h.stored.delete('id');
     await holder.getKepala();
     expect(api.kepala).not.toHaveBeenCalled();
     expect(holder.kepalaShown).toBe('error');
@@ -271,9 +246,6 @@ const WRITES = [
   },
 ];
 
-/** The Ok action of the last dialog, as the dialog would run it. */
-const lastOk = () => (dialog.mock.lastCall![4] as () => void)();
-
 describe.each(WRITES)('$name', ({ call, send, args }) => {
   it('sends its values in order, as typed', async () => {
     call.mockResolvedValueOnce(ok(null));
@@ -286,29 +258,20 @@ describe.each(WRITES)('$name', ({ call, send, args }) => {
     ['a refusal: Ok closes the dialog only', () => refused('Alias dipakai'), 'Alias dipakai', 0],
     ['an unreadable reply', () => '<html>', SERVER_FAILED, 0],
     ['"timeout"', () => 'timeout', SERVER_FAILED, 0],
+    ['a call that throws', () => new Error('BASE_URL is not set'), SERVER_FAILED, 0],
   ])('%s', async (_n, reply, message, pops) => {
-    call.mockResolvedValueOnce(reply());
+    const answer = reply();
+    if (answer instanceof Error) call.mockRejectedValueOnce(answer);
+    else call.mockResolvedValueOnce(answer);
     await send();
-    expect(loader.close).toHaveBeenCalledOnce();
-    expect(dialog.mock.calls).toEqual([
+    expect(h.loader.close).toHaveBeenCalledOnce();
+    expect(h.dialog.mock.calls).toEqual([
       [context, 'Informasi', message, false, expect.any(Function)],
     ]);
-    lastOk();
+    expect(h.events).toEqual(['loader', 'loader closed', `dialog Informasi: ${message}`]);
+    h.okLastDialog();
     expect(vi.mocked(nav.popScreen).mock.calls).toEqual(pops ? [[42]] : []);
     expect(announced).toBe(0);
-  });
-
-  it('a call that throws closes the loader and shows the standard text', async () => {
-    call.mockRejectedValueOnce(new Error('BASE_URL is not set'));
-    await expect(send()).resolves.toBeUndefined();
-    expect(loader.close).toHaveBeenCalledOnce();
-    expect(dialog).toHaveBeenCalledWith(
-      context,
-      'Informasi',
-      SERVER_FAILED,
-      false,
-      expect.any(Function),
-    );
   });
 
   it('a second send while the first runs sends nothing', async () => {
@@ -319,6 +282,6 @@ describe.each(WRITES)('$name', ({ call, send, args }) => {
     reply.resolve(ok(null));
     await first;
     expect(call).toHaveBeenCalledOnce();
-    expect(dialog).toHaveBeenCalledOnce();
+    expect(h.dialog).toHaveBeenCalledOnce();
   });
 });

@@ -1,17 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
-import { getBrangkas, getHistoriSaldo, setTransaksiSaldo } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
 import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+  field,
+  findDialog,
+  input,
+  installHarness,
+  openScreen as open,
+  press,
+  tapField as tap,
+  topScreen,
+  type,
+} from '../../../../../test/harness';
+import { getBrangkas, getHistoriSaldo, setTransaksiSaldo } from '../../../../config/api';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { BrangkasProvider } from '../../../../provider/setor_prov/brangkas_provider';
 import { Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
 import { BrangkasListPage } from './brangkas_list_page';
 import { BrangkasTokoPage } from './brangkas_toko_page';
 import { BrangkasTransaksiPage } from './brangkas_transaksi_page';
@@ -45,68 +48,19 @@ const entry = (metode: string, ket: unknown = 'Titipan') => ({
   ket,
 });
 
-let toasts: string[];
 let picks: (string | null)[];
-const original = { ...platform };
 
+const h = installHarness({ toasts: 'recorded' });
 beforeAll(() => registerProvider(BrangkasProvider, () => new BrangkasProvider()));
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  toasts = [];
   picks = [];
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
-  vi.spyOn(Helpers, 'showToast').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(Helpers, 'showPicker').mockImplementation(async () => picks.shift() ?? null);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
 
-/** Opens the screen over a home screen; tells what it closed with. */
-function open(page: ReactElement) {
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    nav.replaceAll(<h1>Beranda</h1>);
-    closed = nav.push(page);
-  });
-  let result: { value: unknown } | null = null;
-  void closed.then((value) => (result = { value }));
-  return { closedWith: () => result };
-}
-
-const topScreen = () =>
-  document.querySelector<HTMLElement>('.kolvo-screen:not(.kolvo-screen-hidden)')!;
 const inTop = () => within(topScreen());
-const press = (name: string) => fireEvent.click(inTop().getByRole('button', { name }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
-/** A field by its title, or by its hint when it has none. */
-function field(name: string): HTMLElement {
-  const found = [...topScreen().querySelectorAll<HTMLElement>('.kolvo-textfield')].find(
-    (f) =>
-      f.querySelector('.kolvo-textfield-title')?.firstChild?.textContent === name ||
-      f.querySelector(`[aria-label="${name}"]`) !== null,
-  );
-  if (!found) throw new Error(`no field "${name}"`);
-  return found;
-}
-const input = (name: string) =>
-  waitFor(() => {
-    const el = field(name).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-    if (!el) throw new Error(`"${name}" has no native input yet`);
-    return el;
-  });
-async function type(name: string, text: string) {
-  const user = userEvent.setup();
-  await user.click(await input(name));
-  await user.keyboard(text);
-}
 async function tapField(name: string) {
-  fireEvent.click(field(name).querySelector('.kolvo-textfield-box')!);
+  await tap(name);
   await settle();
 }
 
@@ -214,7 +168,7 @@ describe('BrangkasTokoPage', () => {
     expect((await input('Pilih Tanggal Mulai')).value).toBe('01 May 2024');
     expect(inTop().queryByRole('button', { name: 'Hapus Filter' })).toBeNull();
     press('Filter');
-    expect(toasts).toEqual(['Silahkan pilih tanggal mulai dan tanggal akhir']);
+    expect(h.toastTexts).toEqual(['Silahkan pilih tanggal mulai dan tanggal akhir']);
     expect(historiApi).toHaveBeenCalledTimes(1);
     picks = ['2024-04-20'];
     await tapField('Pilih Tanggal Akhir');
@@ -314,7 +268,7 @@ describe('BrangkasTransaksiPage', () => {
     await input('Keterangan');
     press('Kirim');
     await settle();
-    expect(toasts).toEqual([
+    expect(h.toastTexts).toEqual([
       'Tanggal belum anda pilih',
       'Metode belum anda pilih',
       'Nominal belum anda isi',
@@ -328,7 +282,7 @@ describe('BrangkasTransaksiPage', () => {
     await fill({ note: '' });
     press('Kirim');
     await settle();
-    expect(toasts).toEqual(['keterangan belum anda isi']);
+    expect(h.toastTexts).toEqual(['keterangan belum anda isi']);
     expect(transaksiApi).not.toHaveBeenCalled();
   });
 
@@ -344,7 +298,7 @@ describe('BrangkasTransaksiPage', () => {
     expect((await input('Nominal Transaksi')).value).toBe('1,500,000');
     transaksiApi.mockResolvedValueOnce(ok(null, 'Transaksi brangkas berhasil disimpan'));
     press('Kirim');
-    const info = await screen.findByRole('dialog', { name: 'Informasi' });
+    const info = await findDialog('Informasi');
     expect(transaksiApi).toHaveBeenCalledWith(
       '101',
       '2024-05-01',
@@ -363,7 +317,7 @@ describe('BrangkasTransaksiPage', () => {
     fireEvent.click(inTop().getByLabelText('Kurang'));
     transaksiApi.mockResolvedValueOnce(refused('Saldo brangkas tidak mencukupi'));
     press('Kirim');
-    const info = await screen.findByRole('dialog', { name: 'Informasi' });
+    const info = await findDialog('Informasi');
     expect(transaksiApi.mock.calls[0][3]).toBe('k');
     expect(info).toHaveTextContent('Saldo brangkas tidak mencukupi');
     fireEvent.click(within(info).getByRole('button', { name: 'Ok' }));
@@ -379,7 +333,7 @@ describe('BrangkasTransaksiPage', () => {
     await tapField('Tanggal');
     press('Kirim');
     await settle();
-    expect(toasts[0]).toBe('Tanggal belum anda pilih');
+    expect(h.toastTexts[0]).toBe('Tanggal belum anda pilih');
     await fill();
     await tapField('Tanggal');
     expect((await input('Tanggal')).value).toBe('01 May 2024');

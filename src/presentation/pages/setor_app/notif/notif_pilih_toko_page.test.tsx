@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
+import { input, installHarness, openScreen } from '../../../../../test/harness';
 import { getListPilihToko } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { NotifPilihTokoPage } from './notif_pilih_toko_page';
 
 vi.mock('../../../../config/api', async (importOriginal) => ({
@@ -25,23 +21,14 @@ const STORES = [
 ];
 const ok = (data: unknown) => JSON.stringify({ success: true, message: '', data });
 
-const original = { ...platform };
+installHarness();
 beforeAll(() => registerProvider(NotifProvider, () => new NotifProvider()));
-beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
-});
-afterEach(() => setPlatform(original));
 
 /** The broadcast form's load, then the form with the picker on top. */
 async function openPicker(reply: string) {
   listApi.mockResolvedValueOnce(reply);
   await readProvider(NotifProvider).getListToko();
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  act(() => nav.replaceAll(<h1>Kirim Broadcast</h1>));
-  act(() => void nav.push(<NotifPilihTokoPage />));
+  openScreen(<NotifPilihTokoPage />, { over: <h1>Kirim Broadcast</h1> });
   await screen.findByText('Pilih Toko');
 }
 
@@ -51,12 +38,7 @@ const ticked = () =>
     .queryAllByTestId('store-row')
     .filter((r) => r.querySelector('input')!.checked)
     .map((r) => r.textContent);
-const search = () =>
-  waitFor(() => {
-    const el = document.querySelector<HTMLInputElement>('.kolvo-textfield input');
-    if (!el) throw new Error('no search field yet');
-    return el;
-  });
+const search = () => input('Cari');
 const NO_CONNECTION = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
 describe('NotifPilihTokoPage', () => {

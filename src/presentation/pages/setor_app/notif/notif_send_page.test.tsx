@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import { getListPilihToko, setKirimBroadcast } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
 import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+  answerDialog,
+  findDialog,
+  input as field,
+  installHarness,
+  openScreen,
+} from '../../../../../test/harness';
+import { getListPilihToko, setKirimBroadcast } from '../../../../config/api';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { NotifProvider } from '../../../../provider/setor_prov/notif_provider';
-import { Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
 import { NotifSendPage } from './notif_send_page';
 
 vi.mock('../../../../config/api', async (importOriginal) => ({
@@ -27,48 +27,19 @@ const STORES = [
   { id: '2', alias_toko: 'TK-THM', pilih: false },
 ];
 
-let session: Record<string, string>;
-let toast: Mock;
-const original = { ...platform };
+const h = installHarness({
+  session: { id: '1', bc_judul: 'Pengingat Setor', bc_pesan: 'Segera setor.' },
+  toasts: 'recorded',
+});
 beforeAll(() => registerProvider(NotifProvider, () => new NotifProvider()));
-beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  session = { id: '1', bc_judul: 'Pengingat Setor', bc_pesan: 'Segera setor.' };
-  setPlatform({
-    appShell: { exitApp: () => {}, onBackButton: () => () => {} },
-    secureStorage: {
-      get: async (key) => session[key] ?? null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => Object.keys(session),
-    },
-  });
-  toast = vi.spyOn(Helpers, 'showToast').mockImplementation(() => {}) as unknown as Mock;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
 
 async function openForm() {
   listApi.mockResolvedValueOnce(JSON.stringify({ success: true, message: '', data: STORES }));
   await readProvider(NotifProvider).getListToko();
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  act(() => nav.replaceAll(<h1>Beranda</h1>));
-  act(() => void nav.push(<NotifSendPage />));
+  openScreen(<NotifSendPage />);
   await screen.findByText('Kirim Broadcast');
 }
 
-const field = (title: string) =>
-  waitFor(() => {
-    const el = [...document.querySelectorAll<HTMLTextAreaElement>('textarea')].find(
-      (t) => t.getAttribute('aria-label') === title,
-    );
-    if (!el) throw new Error(`no field ${title}`);
-    return el;
-  });
 const chosen = () =>
   [...screen.getByTestId('penerima').querySelectorAll('button[aria-label^="Hapus "]')].map((b) =>
     b.getAttribute('aria-label'),
@@ -76,9 +47,8 @@ const chosen = () =>
 
 async function takeTemplate() {
   fireEvent.click(screen.getByRole('button', { name: 'Template Pesan Setor' }));
-  const dialog = await screen.findByRole('dialog', { name: 'Konfirmasi' });
-  expect(dialog).toHaveTextContent('Ambil template yang ada?');
-  fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+  expect(await findDialog('Konfirmasi')).toHaveTextContent('Ambil template yang ada?');
+  await answerDialog('Konfirmasi', 'Ok');
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
@@ -93,7 +63,7 @@ describe('NotifSendPage', () => {
     if (judul) await userEvent.type(await field('Judul'), judul);
     if (pesan) await userEvent.type(await field('Pesan'), pesan);
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(h.toastTexts).toEqual(toasts);
     expect(sendApi).not.toHaveBeenCalled();
   });
 
@@ -105,7 +75,7 @@ describe('NotifSendPage', () => {
     sendApi.mockResolvedValueOnce('timeout');
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     await waitFor(() => expect(sendApi).toHaveBeenCalledOnce());
-    expect(toast).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([]);
     expect(sendApi).toHaveBeenCalledWith(
       '   ',
       'Halo',
@@ -122,7 +92,7 @@ describe('NotifSendPage', () => {
   });
 
   it('a template key not stored leaves both fields as they are', async () => {
-    delete session.bc_pesan;
+    h.stored.delete('bc_pesan');
     await openForm();
     await userEvent.type(await field('Judul'), 'Lama');
     await takeTemplate();

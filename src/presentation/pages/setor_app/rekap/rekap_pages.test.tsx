@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
-import { getRekapByMonthYear, setNotifTdkSetor } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
 import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+  answerDialog,
+  findDialog,
+  installHarness,
+  openScreen as open,
+  topScreen,
+} from '../../../../../test/harness';
+import { getRekapByMonthYear, setNotifTdkSetor } from '../../../../config/api';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { RekapProvider } from '../../../../provider/setor_prov/rekap_provider';
 import { Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { RekapBerandaPage } from './rekap_beranda_page';
 import { RekapTabelPage } from './rekap_tabel_page';
 
@@ -58,36 +59,18 @@ const APRIL = ok({ bulan: BULAN, kosong: [SDR, GTS] });
 
 let picks: string[];
 let starts: Date[];
-const original = { ...platform };
 
+installHarness();
 beforeAll(() => registerProvider(RekapProvider, () => new RekapProvider()));
 beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
   picks = [];
   starts = [];
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
   vi.spyOn(Helpers, 'showPickerMonth').mockImplementation(async (_c, start) => {
     starts.push(start);
     return picks.shift() ?? '';
   });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
 
-function open(page: ReactElement) {
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  act(() => {
-    nav.replaceAll(<h1>Beranda</h1>);
-    void nav.push(page);
-  });
-}
-
-const topScreen = () =>
-  document.querySelector<HTMLElement>('.kolvo-screen:not(.kolvo-screen-hidden)')!;
 const inTop = () => within(topScreen());
 const settle = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
 const monthField = () =>
@@ -157,7 +140,7 @@ describe('RekapBerandaPage', () => {
     open(<RekapBerandaPage />);
     await chooseMonth('2024-04-01', APRIL);
     await chooseMonth('2024-03-01', 'timeout');
-    const info = await screen.findByRole('dialog', { name: 'INFORMASI' });
+    const info = await findDialog('INFORMASI');
     expect(info).toHaveTextContent('waktu menghubungi server sudah habis, silahkan coba lagi');
     expect(within(info).queryByRole('button', { name: 'Batal' })).toBeNull();
     fireEvent.click(within(info).getByRole('button', { name: 'Ok' }));
@@ -202,7 +185,7 @@ describe('RekapBerandaPage', () => {
     notifApi.mockResolvedValueOnce(ok(null));
     await longPress(cards()[0]);
     expect(nav.depth).toBe(2);
-    const confirm = await screen.findByRole('dialog', { name: 'KONFIRMASI' });
+    const confirm = await findDialog('KONFIRMASI');
     expect(confirm).toHaveTextContent(
       'Kirim notifikasi untuk semua tanggal yang belum disetorkan?',
     );
@@ -223,8 +206,7 @@ describe('RekapBerandaPage', () => {
     await chooseMonth('2024-04-01', APRIL);
     await longPress(cards()[0], { moveBy });
     if (button) {
-      const confirm = await screen.findByRole('dialog', { name: 'KONFIRMASI' });
-      fireEvent.click(within(confirm).getByRole('button', { name: button }));
+      await answerDialog('KONFIRMASI', button);
     } else {
       expect(screen.queryByRole('dialog')).toBeNull();
     }
@@ -244,12 +226,8 @@ describe('RekapBerandaPage', () => {
     open(<RekapBerandaPage />);
     await chooseMonth('2024-04-01', ok({ bulan: BULAN, kosong: [{ ...SDR, bank: 'x' }] }));
     await longPress(cards()[0]);
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'KONFIRMASI' })).getByRole('button', {
-        name: 'Ok',
-      }),
-    );
-    const info = await screen.findByRole('dialog', { name: 'INFORMASI' });
+    await answerDialog('KONFIRMASI', 'Ok');
+    const info = await findDialog('INFORMASI');
     expect(info).toHaveTextContent('Gagal dalam menghubungi server, harap coba beberapa saat lagi');
     expect(notifApi).not.toHaveBeenCalled();
   });

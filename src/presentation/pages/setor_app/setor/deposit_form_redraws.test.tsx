@@ -1,13 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { loadEnv } from '../../../../config/env';
-import { platform, setPlatform } from '../../../../platform';
-import { registerProvider, resetProviderInstances } from '../../../../provider/change_notifier';
+import { input, installHarness, openScreen } from '../../../../../test/harness';
+import { registerProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import type { WidgetTextfieldProps } from '../../../../shared/widget/widget_textfield';
-import { nav, ScreenStack } from '../../../../utils/navigator';
 import { SetorAdminBankPage } from './setor_admin_bank_page';
 import { SetorKasirPage } from './setor_kasir_page';
 
@@ -24,34 +21,12 @@ vi.mock('../../../../shared/widget/widget_textfield', async (importOriginal) => 
   return { ...real, WidgetTextfield: CountedTextfield };
 });
 
-const original = { ...platform };
-
+installHarness();
 beforeAll(() => {
   registerProvider(SetorKasirProvider, () => new SetorKasirProvider());
   registerProvider(SetorBankProvider, () => new SetorBankProvider());
 });
-
-beforeEach(() => {
-  resetProviderInstances();
-  nav.reset();
-  drawings.clear();
-  loadEnv('BASE_URL=http://api.test/api/\nUSERNAME=u\nPASS=p\nSTATIC_URL=http://static.test');
-  setPlatform({
-    appShell: { ...platform.appShell, onBackButton: () => () => {} },
-    secureStorage: {
-      get: async () => null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => [],
-    },
-  });
-});
-afterEach(() => setPlatform(original));
-
-const field = (name: string) =>
-  screen
-    .getAllByRole('textbox', { name })
-    .find((el) => !el.classList.contains('cloned-input')) as HTMLInputElement;
+beforeEach(() => drawings.clear());
 
 describe('typing in a deposit form', () => {
   it.each<[string, string, string, string[], ReactElement]>([
@@ -61,14 +36,12 @@ describe('typing in a deposit form', () => {
   ])(
     'the %s form redraws only "%s" while it is typed in',
     async (_, typed, shown, others, page) => {
-      render(<ScreenStack report={() => {}} />);
-      act(() => nav.replaceAll(page));
-      const input = await waitFor(() => field(typed));
+      openScreen(page, { over: null });
       const user = userEvent.setup();
-      await user.click(input);
+      await user.click(await input(typed));
       const before = new Map(drawings);
       await user.keyboard(shown.replaceAll(',', ''));
-      expect(field(typed)).toHaveValue(shown);
+      expect(await input(typed)).toHaveValue(shown);
       expect(drawings.get(typed)).toBeGreaterThan(before.get(typed) ?? 0);
       for (const other of others)
         expect([other, drawings.get(other)]).toEqual([other, before.get(other)]);

@@ -1,12 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
+import {
+  answerDialog,
+  findDialog,
+  input,
+  installHarness,
+  openScreen,
+  shownValue,
+  type as typeInto,
+} from '../../../../../test/harness';
 import { setAddToko, setEditToko } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
-import { registerProvider, resetProviderInstances } from '../../../../provider/change_notifier';
+import { registerProvider } from '../../../../provider/change_notifier';
 import { TokoProvider } from '../../../../provider/setor_prov/toko_provider';
-import { Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { TokoAddPage } from './toko_add_page';
 import { TokoEditPage } from './toko_edit_page';
 
@@ -42,47 +48,18 @@ const RECORD = {
 };
 const done = (message: string) => JSON.stringify({ success: true, message, data: null });
 
-const original = { ...platform };
-let toast: ReturnType<typeof vi.spyOn>;
+const h = installHarness();
 beforeAll(() => registerProvider(TokoProvider, () => new TokoProvider()));
-beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({ appShell: { exitApp: () => {}, onBackButton: () => () => {} } });
-  toast = vi.spyOn(Helpers, 'showToast');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
 
-/** The store list with the form on top; resolves once the form has closed. */
+/** The store list with the form on top; `closed` resolves once the form has closed. */
 async function open(form: React.ReactElement) {
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  act(() => nav.replaceAll(<h1>List Toko</h1>));
-  let closed!: Promise<unknown>;
-  act(() => void (closed = nav.push(form)));
+  const { closed } = openScreen(form, { over: <h1>List Toko</h1> });
   await screen.findByText('Simpan');
-  // Wrapped: an async function returning the promise itself would wait for the close.
   return { closed };
 }
 
-const input = (title: string) =>
-  waitFor(() => {
-    const el = screen
-      .getAllByLabelText(title, { selector: 'input' })
-      .find((i) => !i.classList.contains('cloned-input'));
-    if (!el) throw new Error(`no field ${title}`);
-    return el as HTMLInputElement;
-  });
-const values = () => Promise.all(TITLES.map(async (t) => (await input(t)).value));
-
-async function type(title: string, text: string) {
-  const el = await input(title);
-  await userEvent.clear(el);
-  if (text !== '') await userEvent.type(el, text);
-}
+const values = () => Promise.all(TITLES.map((t) => shownValue(t)));
+const type = (title: string, text: string) => typeInto(title, text, { replace: true });
 
 async function fillAll(texts = TYPED) {
   for (const [i, title] of TITLES.entries()) await type(title, texts[i]);
@@ -91,9 +68,8 @@ async function fillAll(texts = TYPED) {
 const simpan = () => fireEvent.click(screen.getByText('Simpan'));
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
 async function confirm() {
-  const konfirmasi = await screen.findByRole('dialog', { name: 'Konfirmasi' });
-  expect(konfirmasi).toHaveTextContent('Yakin ingin simpan?');
-  fireEvent.click(within(konfirmasi).getByRole('button', { name: 'Ok' }));
+  expect(await findDialog('Konfirmasi')).toHaveTextContent('Yakin ingin simpan?');
+  await answerDialog('Konfirmasi', 'Ok');
 }
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
@@ -129,9 +105,7 @@ describe('TokoAddPage', () => {
     if (region === '2') fireEvent.click(screen.getByLabelText('Non Papua'));
     simpan();
     await settle();
-    expect([nav.overlayCount, addApi.mock.calls.length, toast.mock.calls.length]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([nav.overlayCount, addApi.mock.calls.length, h.toasts.length]).toEqual([0, 0, 0]);
   });
 
   it('a refusal keeps the form open with everything typed; "Batal" sends nothing', async () => {
@@ -140,8 +114,7 @@ describe('TokoAddPage', () => {
     fireEvent.click(screen.getByLabelText('Aktif'));
     fireEvent.click(screen.getByLabelText('Non Papua'));
     simpan();
-    const konfirmasi = await screen.findByRole('dialog', { name: 'Konfirmasi' });
-    fireEvent.click(within(konfirmasi).getByRole('button', { name: 'Batal' }));
+    await answerDialog('Konfirmasi', 'Batal');
     await settle();
     expect(addApi).not.toHaveBeenCalled();
 

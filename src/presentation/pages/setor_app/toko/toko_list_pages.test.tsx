@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
+import { deferred, input, installHarness, openScreen } from '../../../../../test/harness';
 import { getListKepalaToko, getListTokoAll } from '../../../../config/api';
-import { platform, setPlatform } from '../../../../platform';
-import {
-  readProvider,
-  registerProvider,
-  resetProviderInstances,
-} from '../../../../provider/change_notifier';
+import { readProvider, registerProvider } from '../../../../provider/change_notifier';
 import { TokoProvider } from '../../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../../utils/helpers';
-import { nav, ScreenStack } from '../../../../utils/navigator';
+import { nav } from '../../../../utils/navigator';
 import { TokoListAllPage } from './toko_list_all_page';
 import { TokoListPage } from './toko_list_page';
 
@@ -51,32 +47,8 @@ const HEADS = [
 const ok = (data: unknown) => JSON.stringify({ success: true, message: '', data });
 const NO_CONNECTION = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 
-function deferred() {
-  let resolve!: (text: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const original = { ...platform };
+installHarness({ session: { id: '1', id_wilayah: '3' } });
 beforeAll(() => registerProvider(TokoProvider, () => new TokoProvider()));
-beforeEach(() => {
-  vi.resetAllMocks();
-  resetProviderInstances();
-  nav.reset();
-  setPlatform({
-    appShell: { exitApp: () => {}, onBackButton: () => () => {} },
-    secureStorage: {
-      get: async (key) => ({ id: '1', id_wilayah: '3' })[key] ?? null,
-      set: async () => {},
-      remove: async () => {},
-      keys: async () => [],
-    },
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setPlatform(original);
-});
 
 /** The two list screens, each opened the way the home menu opens it. */
 const PAGES = [
@@ -100,22 +72,13 @@ const PAGES = [
 
 async function openPage(p: (typeof PAGES)[number], reply: string) {
   p.call.mockResolvedValueOnce(reply);
-  render(<ScreenStack report={(e) => console.error(e)} />);
-  act(() => nav.replaceAll(<h1>Beranda</h1>));
-  await act(async () => {
-    void p.load();
-    void nav.push(p.page());
-  });
+  void p.load();
+  openScreen(p.page());
   await screen.findByText(p.title);
 }
 
 const rowTitles = () => screen.queryAllByTestId('register-row').map((r) => r.textContent);
-const search = () =>
-  waitFor(() => {
-    const el = document.querySelector<HTMLInputElement>('.kolvo-textfield input');
-    if (!el) throw new Error('no search field yet');
-    return el;
-  });
+const search = () => input('Cari');
 
 describe.each(PAGES)('$name', (p) => {
   it.each([
