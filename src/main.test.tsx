@@ -1,6 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { CrashReporting } from './platform';
 
+// The splash loads the toolkit and the first screens while it waits; these tests end before the
+// wait, and a load still running when the test file's environment is torn down fails the run.
+vi.mock('./boot', () => ({
+  bootApp: () => ({ Dialogs: {}, startReminder: () => {} }),
+}));
+vi.mock('./presentation/screens', () => ({
+  LoginPage: () => null,
+  HomePage: () => null,
+}));
+
 async function startWith(crash: Partial<CrashReporting>) {
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
