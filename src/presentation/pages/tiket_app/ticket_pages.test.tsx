@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installHarness, openScreen, TEST_ENV, topScreen } from '../../../../test/harness';
 import { loadEnv } from '../../../config/env';
