@@ -104,6 +104,7 @@ export function envFileText({ url, username, password }) {
     `USERNAME=${username}`,
     `PASS=${password}`,
     `STATIC_URL=${url}`,
+    `PLACEHOLDER_URL=${url}/api/assets/placeholder/{w}x{h}.png`,
     '',
   ].join('\n');
 }

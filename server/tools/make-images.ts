@@ -116,6 +116,20 @@ function rounded(g, x, y, w, h, r) {
   g.fillText('No Image', 200, 225);
   out['uploads/no_images.jpg'] = c.toDataURL('image/jpeg', 0.85);
 }
+// The ticket screens' placeholder pictures, one per size they ask for.
+for (const size of [250, 150, 50]) {
+  const [c, g] = canvas(size, size);
+  g.fillStyle = '#b0bec5';
+  g.fillRect(0, 0, size, size);
+  g.fillStyle = '#eceff1';
+  g.beginPath();
+  g.arc(size / 2, size * 0.4, size * 0.18, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.arc(size / 2, size * 1.02, size * 0.42, Math.PI, 0);
+  g.fill();
+  out['placeholder/' + size + 'x' + size + '.png'] = c.toDataURL('image/png');
+}
 for (const icon of ${JSON.stringify(menuIcons)}) {
   const [c, g] = canvas(96, 96);
   g.fillStyle = icon.colour;

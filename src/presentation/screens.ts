@@ -70,3 +70,30 @@ export const TokoEditPage = lazyScreen(() =>
 export const TokoListPage = lazyScreen(() =>
   import('./pages/setor_app/toko/toko_list_page').then((m) => m.TokoListPage),
 );
+export const PenggunaListPage = lazyScreen(() =>
+  import('./pages/setor_app/pengguna/pengguna_list_page').then((m) => m.PenggunaListPage),
+);
+export const PenggunaAddPage = lazyScreen(() =>
+  import('./pages/setor_app/pengguna/pengguna_add_page').then((m) => m.PenggunaAddPage),
+);
+export const PenggunaEditPage = lazyScreen(() =>
+  import('./pages/setor_app/pengguna/pengguna_edit_page').then((m) => m.PenggunaEditPage),
+);
+export const PenggunaListToko = lazyScreen(() =>
+  import('./pages/setor_app/pengguna/pengguna_list_toko').then((m) => m.PenggunaListToko),
+);
+export const SaranBerandaPage = lazyScreen(() =>
+  import('./pages/setor_app/saran/saran_beranda_page').then((m) => m.SaranBerandaPage),
+);
+export const DashboardBerandaPage = lazyScreen(() =>
+  import('./pages/tiket_app/dashboard/dashboard_beranda_page').then((m) => m.DashboardBerandaPage),
+);
+export const PengajuanBerandaPage = lazyScreen(() =>
+  import('./pages/tiket_app/pengajuan/pengajuan_beranda_page').then((m) => m.PengajuanBerandaPage),
+);
+export const PengajuanBuatPage = lazyScreen(() =>
+  import('./pages/tiket_app/pengajuan/pengajuan_buat_page').then((m) => m.PengajuanBuatPage),
+);
+export const PengajuanDetailPage = lazyScreen(() =>
+  import('./pages/tiket_app/pengajuan/pengajuan_detail_page').then((m) => m.PengajuanDetailPage),
+);

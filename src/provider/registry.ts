@@ -3,7 +3,9 @@ import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
 import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
+import { PenggunaProvider } from './setor_prov/pengguna_provider';
 import { RekapProvider } from './setor_prov/rekap_provider';
+import { SaranProvider } from './setor_prov/saran_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
 import { TokoProvider } from './setor_prov/toko_provider';
@@ -18,6 +20,8 @@ const holders: Parameters<typeof registerProvider>[] = [
   [TokoProvider, () => new TokoProvider()],
   [NotifProvider, () => new NotifProvider()],
   [RekapProvider, () => new RekapProvider()],
+  [PenggunaProvider, () => new PenggunaProvider()],
+  [SaranProvider, () => new SaranProvider()],
 ];
 
 let done = false;

@@ -21,6 +21,16 @@ export function narrow<T extends object>(
   return records.filter((r) => matches(r, query, fields));
 }
 
+/** How a list treats a reload and a failed one. */
+export interface ListRules {
+  /** The shown list stays while a reload is under way. */
+  keepWhileLoading: boolean;
+  /** Whether a failed reply (its text as received) replaces the shown list; else it stays. */
+  showsFailure: (text: string) => boolean;
+}
+
+const BLANKING: ListRules = { keepWhileLoading: false, showsFailure: () => true };
+
 /**
  * A loaded list behind a search box. `shown` is "" while loading, "error", "timeout" or the
  * server's message after a failure, else the JSON text of the last loaded full list narrowed by
@@ -34,17 +44,22 @@ export class SearchedList {
   private query = '';
   private readonly order = new RequestOrder();
 
-  constructor(private readonly fields: readonly string[]) {}
+  constructor(
+    private readonly fields: readonly string[],
+    private readonly rules: ListRules = BLANKING,
+  ) {}
 
   /**
-   * Blanks the shown list (`announce` runs), then loads. Settles once the reply is kept and
-   * announced, or dropped as overtaken.
+   * Blanks the shown list (`announce` runs) unless the rules keep it, then loads. Settles once
+   * the reply is kept and announced, or dropped as overtaken.
    */
   async load(call: () => Promise<string>, announce: () => void): Promise<void> {
     const ticket = this.order.next();
-    this.shown = '';
-    this.records = null;
-    announce();
+    if (!this.rules.keepWhileLoading) {
+      this.shown = '';
+      this.records = null;
+      announce();
+    }
     const text = await replyOf(call);
     if (!this.order.isLatest(ticket)) return;
     const outcome = readLoad(text);
@@ -52,9 +67,10 @@ export class SearchedList {
       this.all = outcome.text;
       this.records = outcome.data.filter((v): v is Row => typeof v === 'object' && v !== null);
       this.show();
-    } else {
+    } else if (this.rules.showsFailure(text)) {
       // A success whose data is no list cannot be drawn: it reads as unreadable.
       this.shown = outcome.ok ? 'error' : outcome.text;
+      this.records = null;
     }
     announce();
   }

@@ -11,3 +11,7 @@ export const RED = 0xffe75a5f;
 export const STANDARD_RED = 0xfff44336;
 /** Material yellow 200: an unread notification's card. */
 export const UNREAD_YELLOW = 0xfffff59d;
+/** Material 500 shades: the user list's type and status dots, the ticket filter's priorities. */
+export const MATERIAL_YELLOW = 0xffffeb3b;
+export const MATERIAL_GREEN = 0xff4caf50;
+export const MATERIAL_ORANGE = 0xffff9800;

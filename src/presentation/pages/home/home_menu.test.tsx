@@ -8,6 +8,7 @@ import { readProvider, registerProvider } from '../../../provider/change_notifie
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { PenggunaProvider } from '../../../provider/setor_prov/pengguna_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { Helpers } from '../../../utils/helpers';
@@ -32,6 +33,10 @@ vi.mock('../../screens', () => ({
   TokoListAllPage: () => <h1>List Toko</h1>,
   TokoListPage: () => <h1>List Kepala Toko</h1>,
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
+  PenggunaListPage: () => <h1>List Pengguna</h1>,
+  SaranBerandaPage: () => <h1>Kotak Saran</h1>,
+  DashboardBerandaPage: () => <h1>Dashboard</h1>,
+  PengajuanBerandaPage: () => <h1>Pengajuan Tiket</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -91,6 +96,7 @@ beforeAll(() => {
   registerProvider(BrangkasProvider, () => new BrangkasProvider());
   registerProvider(RekapProvider, () => new RekapProvider());
   registerProvider(TokoProvider, () => new TokoProvider());
+  registerProvider(PenggunaProvider, () => new PenggunaProvider());
 });
 
 beforeEach(() => {
@@ -248,6 +254,9 @@ describe('tapping an entry', () => {
     ['Setor Kasir', 'Setor Kasir Hari Ini'],
     ['setor bank', 'Setor Bank Hari Ini'],
     ['SETOR BANK', 'Setor Bank Hari Ini'],
+    ['saran', 'Kotak Saran'],
+    ['dashboard_tiket', 'Dashboard'],
+    ['pengajuan_tiket', 'Pengajuan Tiket'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
@@ -276,6 +285,21 @@ describe('tapping an entry', () => {
     await act(async () => finish());
     expect(await screen.findByRole('heading', { name: 'Rekap Tdk Setor' })).toBeVisible();
   });
+  it('"users" opens the account list once its load has ended, ignoring taps meanwhile', async () => {
+    let finish!: () => void;
+    const allData = vi
+      .spyOn(PenggunaProvider.prototype, 'allData')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await tapEntry([entry('users', 'Pengguna')], 'Pengguna');
+    await userEvent.click(screen.getByRole('button', { name: 'Pengguna' }));
+    await tick();
+    expect([allData.mock.calls.length, nav.depth]).toEqual([1, 1]);
+    await act(async () => finish());
+    expect(await screen.findByRole('heading', { name: 'List Pengguna' })).toBeVisible();
+    await tick();
+    expect(nav.depth).toBe(2);
+  });
+
   it.each([
     ['toko', TokoProvider, 'getToko', 'List Toko'],
     ['Ganti', TokoProvider, 'getKepala', 'List Kepala Toko'],

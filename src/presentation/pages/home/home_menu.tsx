@@ -4,6 +4,7 @@ import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { readProvider } from '../../../provider/change_notifier';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { PenggunaProvider } from '../../../provider/setor_prov/pengguna_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
@@ -14,6 +15,10 @@ import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import {
   BrangkasListPage,
+  DashboardBerandaPage,
+  PengajuanBerandaPage,
+  PenggunaListPage,
+  SaranBerandaPage,
   RekapBerandaPage,
   NotifSendPage,
   SetorAdminBankPage,
@@ -320,6 +325,20 @@ export interface MenuDeps {
 
 type MenuAction = (deps: MenuDeps) => unknown;
 
+// The account list opens once its load has ended; taps meanwhile would open it twice.
+let usersLoading = false;
+
+async function openUsers(): Promise<unknown> {
+  if (usersLoading) return;
+  usersLoading = true;
+  try {
+    await readProvider(PenggunaProvider).allData();
+  } finally {
+    usersLoading = false;
+  }
+  return nav.push(<PenggunaListPage />);
+}
+
 // Keys are compared in lower case; a key missing here is still under development.
 // A Map, so that a key such as "constructor" finds nothing.
 export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, MenuAction>([
@@ -383,5 +402,9 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
       return nav.push(<RekapBerandaPage />);
     },
   ],
+  ['users', openUsers],
+  ['saran', () => nav.push(<SaranBerandaPage />)],
+  ['dashboard_tiket', () => nav.push(<DashboardBerandaPage />)],
+  ['pengajuan_tiket', () => nav.push(<PengajuanBerandaPage />)],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
 ]);

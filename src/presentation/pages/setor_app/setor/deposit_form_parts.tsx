@@ -84,15 +84,20 @@ export function Starred({ children, after }: { children: ReactNode; after?: Reac
   );
 }
 
-/** A starred title over a row of radio buttons; none is chosen while `value` is empty. */
+/**
+ * A title over a row of radio buttons, starred unless `starred` is false; none is chosen while
+ * `value` is empty.
+ */
 export function RadioChoice<T extends string>({
   title,
+  starred = true,
   name,
   options,
   value,
   onChange,
 }: {
   title: string;
+  starred?: boolean;
   /** Unique on the screen: radio groups of one name exclude each other. */
   name: string;
   options: readonly (readonly [T, string])[];
@@ -101,7 +106,7 @@ export function RadioChoice<T extends string>({
 }) {
   return (
     <div>
-      <Starred>{title}</Starred>
+      {starred ? <Starred>{title}</Starred> : <div style={label}>{title}</div>}
       <div style={radioRow} role="radiogroup" aria-label={title}>
         {options.map(([code, text]) => (
           <label key={code} style={radio}>

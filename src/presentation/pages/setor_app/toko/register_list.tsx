@@ -27,19 +27,25 @@ export const ROW_BOX: CSSProperties = {
 const body: CSSProperties = { padding: '8px 12px' };
 
 /**
- * A register list under its search box: the box is always there, the list below follows the
- * holder's shown text. A query held from an earlier visit is dropped when the screen opens.
+ * A register list under its search box: the box is there always (or, with `searchWithList`,
+ * only over a list), the list below follows the holder's shown text. A query held from an
+ * earlier visit is dropped when the screen opens.
  */
 export function RegisterList({
   shown,
   reload,
   filter,
   renderRow,
+  clearable = true,
+  searchWithList = false,
 }: {
   shown: string;
   reload: () => Promise<void>;
   filter: (query: string) => void;
   renderRow: (row: Row, index: number) => ReactNode;
+  /** The search box's clear icon. */
+  clearable?: boolean;
+  searchWithList?: boolean;
 }) {
   const search = useTextController();
   const cleared = useRef(false);
@@ -62,18 +68,20 @@ export function RegisterList({
     <IonContent>
       {rows !== null && <PullToRefresh onRefresh={reload} />}
       <div style={body}>
-        <WidgetTextfield
-          errorText={null}
-          readOnly={false}
-          controller={search}
-          hintLabel="Cari"
-          onChanged={filter}
-          removeIcon
-          removeFunction={() => {
-            search.clear();
-            filter('');
-          }}
-        />
+        {(!searchWithList || rows !== null) && (
+          <WidgetTextfield
+            errorText={null}
+            readOnly={false}
+            controller={search}
+            hintLabel="Cari"
+            onChanged={filter}
+            removeIcon={clearable ? true : undefined}
+            removeFunction={() => {
+              search.clear();
+              filter('');
+            }}
+          />
+        )}
         {content}
       </div>
     </IonContent>
