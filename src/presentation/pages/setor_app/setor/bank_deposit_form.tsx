@@ -19,12 +19,11 @@ import { useFieldController, WidgetTextfield } from '../../../../shared/widget/w
 import { PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
+import { groupedOrAsIs, parseDay } from '../../../../utils/format';
 import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
 import {
   CONFIRM_SEND,
-  groupedOrAsIs,
-  parseDay,
   readRecord,
   PhotoRow,
   RadioChoice,

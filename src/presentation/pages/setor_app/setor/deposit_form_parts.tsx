@@ -5,7 +5,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { format, isValid, parse } from 'date-fns';
 import { type AttachmentRef, textForm } from '../../../../config/records';
 import { readReply, SERVER_FAILED } from '../../../../config/reply';
 import { SendGuard } from '../../../../provider/replies';
@@ -21,7 +20,6 @@ export const CONFIRM_SEND =
   'Pastikan anda sudah mengisi semua form dengan benar, yakin ingin kirim setoran?';
 const RED_CSS = argbToCss(RED);
 
-/** A "yyyy-MM-dd" text as a day, or null when it is no such date. */
 export interface LoadedRecord {
   record: Record<string, unknown>;
   /** The key's text, or null when it is missing or not text. */
@@ -45,21 +43,6 @@ export function readRecord(text: string): LoadedRecord | null {
       return typeof value === 'string' ? value : null;
     },
   };
-}
-
-/** Plain digits grouped; any other amount as received, so that a save gives it back unchanged. */
-export function groupedOrAsIs(amount: string): string {
-  try {
-    return Helpers.currencyFormat(amount);
-  } catch {
-    return amount;
-  }
-}
-
-export function parseDay(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(day) && format(day, 'yyyy-MM-dd') === text ? day : null;
 }
 
 const label: CSSProperties = { fontWeight: 700 };
