@@ -1,4 +1,5 @@
 import { registerProvider } from './change_notifier';
+import { BackupProvider } from './setor_prov/backup_provider';
 import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
 import { LoginProvider } from './setor_prov/login_provider';
@@ -18,6 +19,7 @@ const holders: Parameters<typeof registerProvider>[] = [
   [TokoProvider, () => new TokoProvider()],
   [NotifProvider, () => new NotifProvider()],
   [RekapProvider, () => new RekapProvider()],
+  [BackupProvider, () => new BackupProvider()],
 ];
 
 let done = false;
