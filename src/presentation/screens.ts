@@ -70,3 +70,9 @@ export const TokoEditPage = lazyScreen(() =>
 export const TokoListPage = lazyScreen(() =>
   import('./pages/setor_app/toko/toko_list_page').then((m) => m.TokoListPage),
 );
+export const BackupKasirPage = lazyScreen(() =>
+  import('./pages/setor_app/backup/backup_kasir_page').then((m) => m.BackupKasirPage),
+);
+export const BackupBankPage = lazyScreen(() =>
+  import('./pages/setor_app/backup/backup_bank_page').then((m) => m.BackupBankPage),
+);

@@ -5,6 +5,7 @@ import { setLogout } from '../../../config/api';
 import { loadEnv } from '../../../config/env';
 import type { DeviceInfoService, ImageCacheService, LinksService } from '../../../platform';
 import { readProvider, registerProvider } from '../../../provider/change_notifier';
+import { BackupProvider } from '../../../provider/setor_prov/backup_provider';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
@@ -32,6 +33,8 @@ vi.mock('../../screens', () => ({
   TokoListAllPage: () => <h1>List Toko</h1>,
   TokoListPage: () => <h1>List Kepala Toko</h1>,
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
+  BackupKasirPage: () => <h1>Backup Kasir</h1>,
+  BackupBankPage: () => <h1>Backup Bank</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -91,6 +94,7 @@ beforeAll(() => {
   registerProvider(BrangkasProvider, () => new BrangkasProvider());
   registerProvider(RekapProvider, () => new RekapProvider());
   registerProvider(TokoProvider, () => new TokoProvider());
+  registerProvider(BackupProvider, () => new BackupProvider());
 });
 
 beforeEach(() => {
@@ -353,8 +357,6 @@ describe('the sheets', () => {
   });
 
   it.each([
-    ['backup', 'Kasir'],
-    ['backup', 'Bank'],
     ['qelta', 'Input'],
     ['qelta', 'Edit'],
     ['qelta', 'Laporan Periode'],
@@ -370,11 +372,26 @@ describe('the sheets', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
   });
 
+  it('"backup" offers its sheet only once the backup holder has been reset', async () => {
+    let finish!: () => void;
+    const reset = vi
+      .spyOn(BackupProvider.prototype, 'reset')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await tapEntry([entry('backup', 'Backup')], 'Backup');
+    await tick();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
+    await act(async () => finish());
+    expect(await screen.findByTestId('bottom-sheet')).toBeVisible();
+  });
+
   it.each([
-    ['Kasir', 'Setor Kasir Toko'],
-    ['Bank', 'Setor Bank Toko'],
-  ])('"admin_setor" → "%s" closes the sheet, then opens "%s"', async (choice, heading) => {
-    await tapEntry([entry('admin_setor', 'Entri')], 'Entri');
+    ['admin_setor', 'Kasir', 'Setor Kasir Toko'],
+    ['admin_setor', 'Bank', 'Setor Bank Toko'],
+    ['backup', 'Kasir', 'Backup Kasir'],
+    ['backup', 'Bank', 'Backup Bank'],
+  ])('"%s" → "%s" closes the sheet, then opens "%s"', async (key, choice, heading) => {
+    await tapEntry([entry(key, 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
     await userEvent.click(within(sheet).getByRole('button', { name: choice }));
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
