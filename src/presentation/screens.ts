@@ -76,3 +76,6 @@ export const BackupKasirPage = lazyScreen(() =>
 export const BackupBankPage = lazyScreen(() =>
   import('./pages/setor_app/backup/backup_bank_page').then((m) => m.BackupBankPage),
 );
+export const KirimHomePage = lazyScreen(() =>
+  import('./pages/setor_app/kirim/kirim_home_page').then((m) => m.KirimHomePage),
+);

@@ -4,13 +4,13 @@
  */
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { camera, closeCircle, images } from 'ionicons/icons';
 import { type AttachmentRef, textForm } from '../../../../config/records';
 import { readReply, SERVER_FAILED } from '../../../../config/reply';
 import { SendGuard } from '../../../../provider/replies';
 import { CachedNetworkImage } from '../../../../shared/widget/cached_network_image';
 import { ImageFullScreeenPage } from '../../../../shared/widget/image_fullscreen_page';
-import { RED, STANDARD_RED } from '../../../../theme/palette';
+import { PRIMARY, RED, STANDARD_RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useBackHandler } from '../../../../utils/navigator';
 import './deposit_form_parts.css';
@@ -67,6 +67,51 @@ export function Starred({ children, after }: { children: ReactNode; after?: Reac
   );
 }
 
+export const iconButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 40,
+  height: 40,
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: argbToCss(PRIMARY),
+  fontSize: 24,
+  cursor: 'pointer',
+};
+
+/** The starred "Lampiran (Foto)" with the gallery and camera buttons at the end of its line. */
+export function PhotoTitle({ onUpload }: { onUpload: (source: 'galeri' | 'kamera') => void }) {
+  return (
+    <Starred
+      after={
+        <>
+          <button
+            type="button"
+            style={iconButton}
+            aria-label="Buka Galeri"
+            onClick={() => onUpload('galeri')}
+          >
+            <IonIcon icon={images} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            style={iconButton}
+            aria-label="Buka Kamera"
+            onClick={() => onUpload('kamera')}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        </>
+      }
+    >
+      Lampiran (Foto)
+    </Starred>
+  );
+}
+
 /** A starred title over a row of radio buttons; none is chosen while `value` is empty. */
 export function RadioChoice<T extends string>({
   title,
@@ -74,6 +119,7 @@ export function RadioChoice<T extends string>({
   options,
   value,
   onChange,
+  perLine,
 }: {
   title: string;
   /** Unique on the screen: radio groups of one name exclude each other. */
@@ -81,11 +127,17 @@ export function RadioChoice<T extends string>({
   options: readonly (readonly [T, string])[];
   value: T | '';
   onChange: (value: T) => void;
+  /** Lays the buttons out in lines of this many; one line when absent. */
+  perLine?: number;
 }) {
+  const lines: CSSProperties | undefined =
+    perLine === undefined
+      ? undefined
+      : { display: 'grid', gridTemplateColumns: `repeat(${perLine}, max-content)`, rowGap: 8 };
   return (
     <div>
       <Starred>{title}</Starred>
-      <div style={radioRow} role="radiogroup" aria-label={title}>
+      <div style={{ ...radioRow, ...lines }} role="radiogroup" aria-label={title}>
         {options.map(([code, text]) => (
           <label key={code} style={radio}>
             <input
@@ -175,19 +227,24 @@ export function PhotoRow({
   context,
   photos,
   onDelete,
+  size,
 }: {
   context: ScreenContext;
   photos: readonly AttachmentRef[];
   onDelete?: (photo: AttachmentRef) => void;
+  /** The thumbnails' side in points; the forms' standard size when absent. */
+  size?: number;
 }) {
   if (photos.length === 0) return null;
+  const sized =
+    size === undefined ? row : ({ ...row, '--kolvo-thumb': `${size}px` } as CSSProperties);
   const askDelete = (photo: AttachmentRef) => {
     Dialogs.dialogCancelOk(context, 'Konfirmasi', 'Yakin ingin hapus foto ini?', true, () =>
       onDelete?.(photo),
     );
   };
   return (
-    <div style={row} data-testid="photo-row">
+    <div style={sized} data-testid="photo-row">
       {photos.map((photo, i) => {
         const url = textForm(photo.url);
         return (
