@@ -79,3 +79,6 @@ export const BackupBankPage = lazyScreen(() =>
 export const KirimHomePage = lazyScreen(() =>
   import('./pages/setor_app/kirim/kirim_home_page').then((m) => m.KirimHomePage),
 );
+export const StrukListPage = lazyScreen(() =>
+  import('./pages/setor_app/struk/struk_list_page').then((m) => m.StrukListPage),
+);

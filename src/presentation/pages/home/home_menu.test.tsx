@@ -35,6 +35,8 @@ vi.mock('../../screens', () => ({
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
   BackupKasirPage: () => <h1>Backup Kasir</h1>,
   BackupBankPage: () => <h1>Backup Bank</h1>,
+  KirimHomePage: () => <h1>Kirim Bukti Tambahan</h1>,
+  StrukListPage: () => <h1>Bukti Struk</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -252,6 +254,8 @@ describe('tapping an entry', () => {
     ['Setor Kasir', 'Setor Kasir Hari Ini'],
     ['setor bank', 'Setor Bank Hari Ini'],
     ['SETOR BANK', 'Setor Bank Hari Ini'],
+    ['kirim', 'Kirim Bukti Tambahan'],
+    ['List Struk', 'Bukti Struk'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();

@@ -17,12 +17,14 @@ import {
   BackupBankPage,
   BackupKasirPage,
   BrangkasListPage,
+  KirimHomePage,
   RekapBerandaPage,
   NotifSendPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
   SetorTokoKasirPage,
+  StrukListPage,
   TokoListAllPage,
   TokoListPage,
 } from '../../screens';
@@ -357,6 +359,8 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
   ],
   ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
   ['setor bank', () => nav.push(<SetorTokoBankPage />)],
+  ['kirim', () => nav.push(<KirimHomePage />)],
+  ['list struk', () => nav.push(<StrukListPage />)],
   ['update', () => Helpers.openStore()],
   // Both backup screens open without the records of an earlier visit.
   [

@@ -195,6 +195,14 @@ export function showSendOutcome(context: ScreenContext, text: string): void {
   }
 }
 
+/** A record's photos; anything but a list of them shows none. */
+export function attachmentsOf(lampiran: unknown): AttachmentRef[] {
+  if (!Array.isArray(lampiran)) return [];
+  return lampiran.map((ref: unknown) => ({
+    url: textForm(typeof ref === 'object' && ref !== null ? (ref as { url?: unknown }).url : ref),
+  }));
+}
+
 const row: CSSProperties = { display: 'flex', gap: 10, overflowX: 'auto', padding: '6px 0' };
 const thumb: CSSProperties = { position: 'relative', flex: 'none' };
 const thumbButton: CSSProperties = {
