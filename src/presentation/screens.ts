@@ -97,3 +97,15 @@ export const PengajuanBuatPage = lazyScreen(() =>
 export const PengajuanDetailPage = lazyScreen(() =>
   import('./pages/tiket_app/pengajuan/pengajuan_detail_page').then((m) => m.PengajuanDetailPage),
 );
+export const BackupKasirPage = lazyScreen(() =>
+  import('./pages/setor_app/backup/backup_kasir_page').then((m) => m.BackupKasirPage),
+);
+export const BackupBankPage = lazyScreen(() =>
+  import('./pages/setor_app/backup/backup_bank_page').then((m) => m.BackupBankPage),
+);
+export const KirimHomePage = lazyScreen(() =>
+  import('./pages/setor_app/kirim/kirim_home_page').then((m) => m.KirimHomePage),
+);
+export const StrukListPage = lazyScreen(() =>
+  import('./pages/setor_app/struk/struk_list_page').then((m) => m.StrukListPage),
+);

@@ -1,4 +1,5 @@
 import { registerProvider } from './change_notifier';
+import { BackupProvider } from './setor_prov/backup_provider';
 import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
 import { LoginProvider } from './setor_prov/login_provider';
@@ -22,6 +23,7 @@ const holders: Parameters<typeof registerProvider>[] = [
   [RekapProvider, () => new RekapProvider()],
   [PenggunaProvider, () => new PenggunaProvider()],
   [SaranProvider, () => new SaranProvider()],
+  [BackupProvider, () => new BackupProvider()],
 ];
 
 let done = false;

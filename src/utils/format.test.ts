@@ -1,8 +1,11 @@
 import {
+  backupDayShown,
   currencyFormat,
   dateFormatIndoToDateTime,
   dateTimeToString,
   formatAmountInput,
+  groupedOrAsIs,
+  parseDay,
 } from './format';
 
 describe('dateTimeToString', () => {
@@ -107,6 +110,51 @@ describe('formatAmountInput', () => {
     'refuses %j so the field keeps it',
     (typed) => {
       expect(formatAmountInput(typed)).toBeNull();
+    },
+  );
+});
+
+describe('groupedOrAsIs', () => {
+  it.each([
+    ['1500000', '1,500,000'],
+    ['0', '0'],
+    ['', ''],
+    ['1.500', '1.500'],
+    ['1,500', '1,500'],
+    ['abc', 'abc'],
+  ])('shows %j as %j', (amount, shown) => {
+    expect(groupedOrAsIs(amount)).toBe(shown);
+  });
+});
+
+describe('parseDay', () => {
+  it('reads a "yyyy-MM-dd" day', () => {
+    expect(parseDay('2024-02-29')).toEqual(new Date(2024, 1, 29));
+  });
+
+  // The bank edit form refuses a record's date through it: a time after the day is no day.
+  it.each(['2024-02-30', '2023-02-29', '2024-3-05', '2024-03-05 10:00:00', '2024-03-05T10:00', ''])(
+    'refuses %j',
+    (text) => {
+      expect(parseDay(text)).toBeNull();
+    },
+  );
+});
+
+describe('backupDayShown', () => {
+  it.each([
+    ['2024-03-05', '05 Mar 2024'],
+    ['2024-03-05 14:30:00', '05 Mar 2024'],
+    ['2024-03-05T14:30:00.000Z', '05 Mar 2024'],
+    ['2024-03-05T', '05 Mar 2024'],
+  ])('shows the day of %j as %j', (text, shown) => {
+    expect(backupDayShown(text)).toBe(shown);
+  });
+
+  it.each(['2024-02-30', '2024-03-05 14:30', '2024-03-05x', '05-03-2024', 'kemarin', ''])(
+    'shows %j as received',
+    (text) => {
+      expect(backupDayShown(text)).toBe(text);
     },
   );
 });

@@ -21,6 +21,32 @@ export function currencyFormat(text: string): string {
   return grouping.format(value);
 }
 
+/** Plain digits grouped; any other amount as received, so that a save gives it back unchanged. */
+export function groupedOrAsIs(amount: string): string {
+  try {
+    return currencyFormat(amount);
+  } catch {
+    return amount;
+  }
+}
+
+/** A "yyyy-MM-dd" text as a day, or null when it is no such date; nothing else is accepted. */
+export function parseDay(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  return isValid(day) && format(day, 'yyyy-MM-dd') === text ? day : null;
+}
+
+// A backup record's date may carry its time: " HH:mm:ss" or an ISO "T..." after the day.
+const DAY_WITH_TIME = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}|T.*)?$/s;
+
+/** A backup record's date as "dd MMM yyyy"; any text whose day does not read, as received. */
+export function backupDayShown(text: string): string {
+  const day = DAY_WITH_TIME.exec(text);
+  const parsed = day === null ? null : parseDay(day[1]);
+  return parsed === null ? text : format(parsed, 'dd MMM yyyy');
+}
+
 /** "dd-MM-yyyy" to "yyyy-MM-dd"; another form or a date that does not exist throws. */
 export function dateFormatIndoToDateTime(text: string): string {
   if (!/^\d{2}-\d{2}-\d{4}$/.test(text)) throw new Error(`Not a dd-MM-yyyy date: "${text}"`);

@@ -5,6 +5,7 @@ import { setLogout } from '../../../config/api';
 import { loadEnv } from '../../../config/env';
 import type { DeviceInfoService, ImageCacheService, LinksService } from '../../../platform';
 import { readProvider, registerProvider } from '../../../provider/change_notifier';
+import { BackupProvider } from '../../../provider/setor_prov/backup_provider';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
@@ -37,6 +38,10 @@ vi.mock('../../screens', () => ({
   SaranBerandaPage: () => <h1>Kotak Saran</h1>,
   DashboardBerandaPage: () => <h1>Dashboard</h1>,
   PengajuanBerandaPage: () => <h1>Pengajuan Tiket</h1>,
+  BackupKasirPage: () => <h1>Backup Kasir</h1>,
+  BackupBankPage: () => <h1>Backup Bank</h1>,
+  KirimHomePage: () => <h1>Kirim Bukti Tambahan</h1>,
+  StrukListPage: () => <h1>Bukti Struk</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -97,6 +102,7 @@ beforeAll(() => {
   registerProvider(RekapProvider, () => new RekapProvider());
   registerProvider(TokoProvider, () => new TokoProvider());
   registerProvider(PenggunaProvider, () => new PenggunaProvider());
+  registerProvider(BackupProvider, () => new BackupProvider());
 });
 
 beforeEach(() => {
@@ -257,6 +263,8 @@ describe('tapping an entry', () => {
     ['saran', 'Kotak Saran'],
     ['dashboard_tiket', 'Dashboard'],
     ['pengajuan_tiket', 'Pengajuan Tiket'],
+    ['kirim', 'Kirim Bukti Tambahan'],
+    ['List Struk', 'Bukti Struk'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
@@ -377,8 +385,6 @@ describe('the sheets', () => {
   });
 
   it.each([
-    ['backup', 'Kasir'],
-    ['backup', 'Bank'],
     ['qelta', 'Input'],
     ['qelta', 'Edit'],
     ['qelta', 'Laporan Periode'],
@@ -394,11 +400,26 @@ describe('the sheets', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);
   });
 
+  it('"backup" offers its sheet only once the backup holder has been reset', async () => {
+    let finish!: () => void;
+    const reset = vi
+      .spyOn(BackupProvider.prototype, 'reset')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await tapEntry([entry('backup', 'Backup')], 'Backup');
+    await tick();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
+    await act(async () => finish());
+    expect(await screen.findByTestId('bottom-sheet')).toBeVisible();
+  });
+
   it.each([
-    ['Kasir', 'Setor Kasir Toko'],
-    ['Bank', 'Setor Bank Toko'],
-  ])('"admin_setor" → "%s" closes the sheet, then opens "%s"', async (choice, heading) => {
-    await tapEntry([entry('admin_setor', 'Entri')], 'Entri');
+    ['admin_setor', 'Kasir', 'Setor Kasir Toko'],
+    ['admin_setor', 'Bank', 'Setor Bank Toko'],
+    ['backup', 'Kasir', 'Backup Kasir'],
+    ['backup', 'Bank', 'Backup Bank'],
+  ])('"%s" → "%s" closes the sheet, then opens "%s"', async (key, choice, heading) => {
+    await tapEntry([entry(key, 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
     await userEvent.click(within(sheet).getByRole('button', { name: choice }));
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);

@@ -13,18 +13,23 @@ import { Helpers } from '../../../utils/helpers';
 import { nav, type ScreenContext } from '../../../utils/navigator';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
+import { BackupProvider } from '../../../provider/setor_prov/backup_provider';
 import {
+  BackupBankPage,
+  BackupKasirPage,
   BrangkasListPage,
   DashboardBerandaPage,
   PengajuanBerandaPage,
   PenggunaListPage,
   SaranBerandaPage,
+  KirimHomePage,
   RekapBerandaPage,
   NotifSendPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
   SetorTokoKasirPage,
+  StrukListPage,
   TokoListAllPage,
   TokoListPage,
 } from '../../screens';
@@ -237,10 +242,17 @@ function staticImage(path: string): string {
   return base ? base + path : '';
 }
 
-// Their screens are not there yet: each row becomes a screen when it is built.
 const BACKUP_CHOICES = [
-  { text: 'Kasir', icon: '/api/assets/icons/setor/setor_kasir.png', run: underDevelopment },
-  { text: 'Bank', icon: '/api/assets/icons/setor/setor_bank.png', run: underDevelopment },
+  {
+    text: 'Kasir',
+    icon: '/api/assets/icons/setor/setor_kasir.png',
+    run: () => nav.push(<BackupKasirPage />),
+  },
+  {
+    text: 'Bank',
+    icon: '/api/assets/icons/setor/setor_bank.png',
+    run: () => nav.push(<BackupBankPage />),
+  },
 ];
 const ADMIN_SETOR_CHOICES: Choice[] = [
   { text: 'Kasir', run: () => nav.push(<SetorAdminKasirPage />) },
@@ -366,12 +378,21 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
   ],
   ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
   ['setor bank', () => nav.push(<SetorTokoBankPage />)],
+  ['kirim', () => nav.push(<KirimHomePage />)],
+  ['list struk', () => nav.push(<StrukListPage />)],
   ['update', () => Helpers.openStore()],
-  // The backup holder's reset is awaited here once its screens exist.
+  // Both backup screens open without the records of an earlier visit.
   [
     'backup',
-    ({ context }) =>
-      Helpers.bottomSheet(context, (close) => [<BackupSheet key="s" close={close} />], true, 180),
+    async ({ context }) => {
+      await readProvider(BackupProvider).reset();
+      return Helpers.bottomSheet(
+        context,
+        (close) => [<BackupSheet key="s" close={close} />],
+        true,
+        180,
+      );
+    },
   ],
   [
     'admin_setor',

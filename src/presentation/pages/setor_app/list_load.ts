@@ -18,6 +18,8 @@ export interface ListLoadOptions {
   loadOnOpen: boolean;
   /** A refusal empties the list; otherwise it keeps what it showed, without a word. */
   emptyOnRefusal: boolean;
+  /** Runs after each load that succeeded or was refused (not after a failure). */
+  onLoaded?: () => void;
 }
 
 /**
@@ -29,16 +31,16 @@ export interface ListLoadOptions {
 export function useListLoad<T>(
   request: (id: string) => Promise<string>,
   read: (data: unknown) => T | null,
-  { loadOnOpen, emptyOnRefusal }: ListLoadOptions,
+  { loadOnOpen, emptyOnRefusal, onLoaded }: ListLoadOptions,
 ): ListLoad<T> {
   const context = useScreenContext();
   const [value, setValue] = useState<T | null>(null);
   const latest = useRef(0);
   const live = useRef(true);
   // The request of the newest drawing: a load started later asks with the screen's current range.
-  const current = useRef({ request, read });
+  const current = useRef({ request, read, onLoaded });
   useEffect(() => {
-    current.current = { request, read };
+    current.current = { request, read, onLoaded };
   });
 
   const getdata = async (): Promise<void> => {
@@ -62,6 +64,7 @@ export function useListLoad<T>(
     }
     if (!envelope.success) {
       if (emptyOnRefusal) setValue(null);
+      current.current.onLoaded?.();
       return;
     }
     const shown = current.current.read(envelope.data);
@@ -70,6 +73,7 @@ export function useListLoad<T>(
       return;
     }
     setValue(shown);
+    current.current.onLoaded?.();
   };
 
   // StrictMode's second run clears the first timer, so the first load still starts once.

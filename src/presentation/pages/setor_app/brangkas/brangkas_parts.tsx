@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { ScreenContext } from '../../../../utils/navigator';
 import { Helpers } from '../../../../utils/helpers';
-import { parseDay, SHOWN_DATE } from '../setor/deposit_form_parts';
+import { parseDay } from '../../../../utils/format';
+import { SHOWN_DATE } from '../setor/deposit_form_parts';
 
 /** A kept text as JSON, or undefined when it is none (a failure text, a message). */
 export function decodeJson(text: string): unknown {

@@ -17,7 +17,8 @@ import {
 import { Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { PenggunaListToko } from '../../../screens';
-import { parseDay, RadioChoice, readRecord, SHOWN_DATE } from '../setor/deposit_form_parts';
+import { RadioChoice, readRecord, SHOWN_DATE } from '../setor/deposit_form_parts';
+import { parseDay } from '../../../../utils/format';
 
 type Mode = 'add' | 'edit';
 type Code = '0' | '1';

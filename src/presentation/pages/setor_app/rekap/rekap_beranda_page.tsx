@@ -18,7 +18,7 @@ import { GREEN } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { RekapTabelPage } from '../../../screens';
-import { parseDay } from '../setor/deposit_form_parts';
+import { parseDay } from '../../../../utils/format';
 import { buildReminder } from './rekap_reminder';
 
 const OK_GREEN = argbToCss(GREEN);

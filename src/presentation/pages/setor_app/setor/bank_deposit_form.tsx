@@ -5,7 +5,7 @@
  */
 import { type CSSProperties, useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { camera, images, search, trash } from 'ionicons/icons';
+import { search, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { setAdminSetorBank, setSetorBank } from '../../../../config/api';
 import type { AttachmentRef, BankDepositEntry, StoreChoice } from '../../../../config/records';
@@ -16,21 +16,21 @@ import { WidgetAmountField } from '../../../../shared/widget/amount_field';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import { useFieldController, WidgetTextfield } from '../../../../shared/widget/widget_textfield';
-import { PRIMARY, RED } from '../../../../theme/palette';
+import { RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
+import { groupedOrAsIs, parseDay } from '../../../../utils/format';
 import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
 import {
   CONFIRM_SEND,
-  groupedOrAsIs,
-  parseDay,
   readRecord,
   PhotoRow,
   RadioChoice,
   SHOWN_DATE,
   showSendOutcome,
-  Starred,
+  PhotoTitle,
+  iconButton,
   useLeaveConfirmation,
   useSendGuard,
 } from './deposit_form_parts';
@@ -147,20 +147,6 @@ const note: CSSProperties = {
   fontSize: 13,
 };
 const divider: CSSProperties = { height: 1, background: 'rgba(0, 0, 0, 0.12)' };
-const iconButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 40,
-  height: 40,
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  color: argbToCss(PRIMARY),
-  fontSize: 24,
-  cursor: 'pointer',
-};
 const storeRow: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 8 };
 const card: CSSProperties = {
   display: 'flex',
@@ -503,30 +489,7 @@ export function BankDepositForm({ variant }: { variant: BankFormVariant }) {
   );
   const photoField = (
     <div key="foto">
-      <Starred
-        after={
-          <>
-            <button
-              type="button"
-              style={iconButton}
-              aria-label="Buka Galeri"
-              onClick={() => upload('galeri')}
-            >
-              <IonIcon icon={images} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              style={iconButton}
-              aria-label="Buka Kamera"
-              onClick={() => upload('kamera')}
-            >
-              <IonIcon icon={camera} aria-hidden="true" />
-            </button>
-          </>
-        }
-      >
-        Lampiran (Foto)
-      </Starred>
+      <PhotoTitle onUpload={upload} />
       <PhotoRow
         context={context}
         photos={photos}

@@ -26,12 +26,11 @@ import {
 import { RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
+import { groupedOrAsIs, parseDay } from '../../../../utils/format';
 import { uploadPhoto } from '../../../../utils/upload_photo';
 import { SetorAdminPilihTokoPage } from '../../../screens';
 import {
   CONFIRM_SEND,
-  groupedOrAsIs,
-  parseDay,
   readRecord,
   RadioChoice,
   SHOWN_DATE,

@@ -4,14 +4,13 @@
  */
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
-import { format, isValid, parse } from 'date-fns';
+import { camera, closeCircle, images } from 'ionicons/icons';
 import { type AttachmentRef, textForm } from '../../../../config/records';
 import { readReply, SERVER_FAILED } from '../../../../config/reply';
 import { SendGuard } from '../../../../provider/replies';
 import { CachedNetworkImage } from '../../../../shared/widget/cached_network_image';
 import { ImageFullScreeenPage } from '../../../../shared/widget/image_fullscreen_page';
-import { RED, STANDARD_RED } from '../../../../theme/palette';
+import { PRIMARY, RED, STANDARD_RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useBackHandler } from '../../../../utils/navigator';
 import './deposit_form_parts.css';
@@ -21,7 +20,6 @@ export const CONFIRM_SEND =
   'Pastikan anda sudah mengisi semua form dengan benar, yakin ingin kirim setoran?';
 const RED_CSS = argbToCss(RED);
 
-/** A "yyyy-MM-dd" text as a day, or null when it is no such date. */
 export interface LoadedRecord {
   record: Record<string, unknown>;
   /** The key's text, or null when it is missing or not text. */
@@ -47,21 +45,6 @@ export function readRecord(text: string): LoadedRecord | null {
   };
 }
 
-/** Plain digits grouped; any other amount as received, so that a save gives it back unchanged. */
-export function groupedOrAsIs(amount: string): string {
-  try {
-    return Helpers.currencyFormat(amount);
-  } catch {
-    return amount;
-  }
-}
-
-export function parseDay(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(day) && format(day, 'yyyy-MM-dd') === text ? day : null;
-}
-
 const label: CSSProperties = { fontWeight: 700 };
 const required: CSSProperties = { marginLeft: 2, color: argbToCss(STANDARD_RED) };
 const radioRow: CSSProperties = { display: 'flex', gap: 24, marginTop: 4 };
@@ -84,6 +67,51 @@ export function Starred({ children, after }: { children: ReactNode; after?: Reac
   );
 }
 
+export const iconButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 40,
+  height: 40,
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: argbToCss(PRIMARY),
+  fontSize: 24,
+  cursor: 'pointer',
+};
+
+/** The starred "Lampiran (Foto)" with the gallery and camera buttons at the end of its line. */
+export function PhotoTitle({ onUpload }: { onUpload: (source: 'galeri' | 'kamera') => void }) {
+  return (
+    <Starred
+      after={
+        <>
+          <button
+            type="button"
+            style={iconButton}
+            aria-label="Buka Galeri"
+            onClick={() => onUpload('galeri')}
+          >
+            <IonIcon icon={images} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            style={iconButton}
+            aria-label="Buka Kamera"
+            onClick={() => onUpload('kamera')}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        </>
+      }
+    >
+      Lampiran (Foto)
+    </Starred>
+  );
+}
+
 /**
  * A title over a row of radio buttons, starred unless `starred` is false; none is chosen while
  * `value` is empty.
@@ -95,6 +123,7 @@ export function RadioChoice<T extends string>({
   options,
   value,
   onChange,
+  perLine,
 }: {
   title: string;
   starred?: boolean;
@@ -103,11 +132,17 @@ export function RadioChoice<T extends string>({
   options: readonly (readonly [T, string])[];
   value: T | '';
   onChange: (value: T) => void;
+  /** Lays the buttons out in lines of this many; one line when absent. */
+  perLine?: number;
 }) {
+  const lines: CSSProperties | undefined =
+    perLine === undefined
+      ? undefined
+      : { display: 'grid', gridTemplateColumns: `repeat(${perLine}, max-content)`, rowGap: 8 };
   return (
     <div>
       {starred ? <Starred>{title}</Starred> : <div style={label}>{title}</div>}
-      <div style={radioRow} role="radiogroup" aria-label={title}>
+      <div style={{ ...radioRow, ...lines }} role="radiogroup" aria-label={title}>
         {options.map(([code, text]) => (
           <label key={code} style={radio}>
             <input
@@ -165,6 +200,14 @@ export function showSendOutcome(context: ScreenContext, text: string): void {
   }
 }
 
+/** A record's photos; anything but a list of them shows none. */
+export function attachmentsOf(lampiran: unknown): AttachmentRef[] {
+  if (!Array.isArray(lampiran)) return [];
+  return lampiran.map((ref: unknown) => ({
+    url: textForm(typeof ref === 'object' && ref !== null ? (ref as { url?: unknown }).url : ref),
+  }));
+}
+
 const row: CSSProperties = { display: 'flex', gap: 10, overflowX: 'auto', padding: '6px 0' };
 const thumb: CSSProperties = { position: 'relative', flex: 'none' };
 const thumbButton: CSSProperties = {
@@ -197,19 +240,24 @@ export function PhotoRow({
   context,
   photos,
   onDelete,
+  size,
 }: {
   context: ScreenContext;
   photos: readonly AttachmentRef[];
   onDelete?: (photo: AttachmentRef) => void;
+  /** The thumbnails' side in points; the forms' standard size when absent. */
+  size?: number;
 }) {
   if (photos.length === 0) return null;
+  const sized =
+    size === undefined ? row : ({ ...row, '--kolvo-thumb': `${size}px` } as CSSProperties);
   const askDelete = (photo: AttachmentRef) => {
     Dialogs.dialogCancelOk(context, 'Konfirmasi', 'Yakin ingin hapus foto ini?', true, () =>
       onDelete?.(photo),
     );
   };
   return (
-    <div style={row} data-testid="photo-row">
+    <div style={sized} data-testid="photo-row">
       {photos.map((photo, i) => {
         const url = textForm(photo.url);
         return (

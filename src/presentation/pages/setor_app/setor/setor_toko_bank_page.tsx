@@ -8,6 +8,7 @@ import { ImageFullScreeenPage } from '../../../../shared/widget/image_fullscreen
 import { nav } from '../../../../utils/navigator';
 import { SetorBankPage } from '../../../screens';
 import { DayDepositsScreen, DepositCard, photoButton, useDayDeposits } from './day_deposit_list';
+import { attachmentsOf } from './deposit_form_parts';
 
 const photosTitle: CSSProperties = { fontSize: 13, padding: '6px 0 4px' };
 const photoRow: CSSProperties = { display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 8 };
@@ -21,21 +22,12 @@ const LABELS = [
   ['Nominal Kas', 'nominal_kas'],
 ] as const;
 
-/** The photo addresses of a deposit; a reply without a list of them shows none. */
-function photosOf(deposit: BankDeposit): string[] {
-  const lampiran: unknown = deposit.lampiran;
-  if (!Array.isArray(lampiran)) return [];
-  return lampiran.map((ref: unknown) =>
-    textForm(typeof ref === 'object' && ref !== null ? (ref as { url?: unknown }).url : ref),
-  );
-}
-
 function BankCard({ deposit }: { deposit: BankDeposit }) {
   const fields = [
     ...LABELS.map(([label, key]) => ({ label, shown: textForm(deposit[key]) })),
     { label: 'Catatan', shown: textForm(deposit.catatan), bold: true },
   ];
-  const photos = photosOf(deposit);
+  const photos = attachmentsOf(deposit.lampiran).map((ref) => ref.url);
   return (
     <DepositCard fields={fields} testId="setor-bank-card">
       <div style={photosTitle}>Lampiran </div>
