@@ -195,7 +195,11 @@ export function SplashScreen() {
           warn('Anda harus mengaktifkan lokasi untuk menggunakan aplikasi!');
         }
       }
-      if (!proceed) return;
+      if (!proceed) {
+        // No screen opens behind a warning, not even hidden.
+        nav.dropPrerender(login);
+        return;
+      }
       if (isLogin) await checkSession();
       else nav.replaceAll(login);
     }

@@ -223,6 +223,19 @@ describe('the login screen drawn ahead', () => {
     expect(log.filter((e) => e === 'login shown')).toHaveLength(1);
   });
 
+  it('is dropped when a refused permission stops the splash', async () => {
+    permissions.notification = { status: 'prompt', answer: 'denied' };
+    renderStack();
+    act(() => nav.replaceAll(<SplashScreen />));
+    await settle(0);
+    await drawnAhead();
+    expect(logins()).toHaveLength(1);
+    await settle(500);
+    expect(dialog('Peringatan')).toHaveTextContent(NOTIF_WARNING);
+    expect(logins()).toHaveLength(0);
+    expect(log).not.toContain('login shown');
+  });
+
   it('is not drawn when a session is stored', async () => {
     h.setSession({ ...SESSION, isLogin: 'true' });
     vi.mocked(getPostLogin).mockReturnValue(new Promise(() => {}));

@@ -247,6 +247,14 @@ export class Navigator {
     else load.then(stage, () => {});
   }
 
+  /** Drops what `prerender` drew (or still waits to draw) for this element. */
+  dropPrerender(element: ReactElement): void {
+    if (this.wanted === element) this.wanted = null;
+    if (this.staged?.element !== element) return;
+    this.staged = null;
+    this.changed();
+  }
+
   /** Closes the top screen with a value. */
   pop(value?: unknown): void {
     const top = this.screens.pop();
