@@ -30,13 +30,50 @@ function envAsset(): Plugin {
   };
 }
 
+const SHELL_FILES = '__KOLVO_SHELL_FILES__';
+const LARGE_CHUNK = 100_000;
+
+// The entry learns the toolkit's large files, so that it can fetch and parse them while the splash
+// is drawn, and evaluate them only once the splash waits. The small ones follow at the import:
+// a browser opens only a few connections to one host, and the splash's own files come first.
+function shellFiles(): Plugin {
+  return {
+    name: 'kolvo-shell-files',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      const boot = chunks.find((c) => c.facadeModuleId?.endsWith('/src/boot.tsx'));
+      if (!entry || !boot) return;
+      const files = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || chunk === entry || files.has(fileName)) return;
+        files.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      add(boot.fileName);
+      const large = [...files].filter((file) => {
+        const item = bundle[file];
+        return item?.type === 'chunk' && item.code.length > LARGE_CHUNK;
+      });
+      // The minifier may quote the marker any way.
+      entry.code = entry.code.replaceAll(
+        new RegExp(`["'\`]${SHELL_FILES}["'\`]`, 'g'),
+        JSON.stringify(large),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), envAsset()],
+  plugins: [react(), envAsset(), shellFiles()],
   // Keep the app's own KEY=VALUE ".env" out of import.meta.env.
   envDir: resolve(root, 'config-none'),
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    // The build writes the list in (see shellFiles); elsewhere it stays this string.
+    __SHELL_FILES__: JSON.stringify(SHELL_FILES),
   },
   build: {
     outDir: 'dist',

@@ -27,6 +27,24 @@ async function logInOnce(page: Page): Promise<string> {
   return data.p;
 }
 
+test('the toolkit is fetched from the start, before the splash reads its settings', async ({
+  page,
+  context,
+}) => {
+  await grantBoth(context);
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const preloaded = await page
+    .locator('link[rel="modulepreload"]')
+    .first()
+    .evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+  expect(preloaded).toMatch(/^\/assets\/.+\.js$/);
+  expect(requested.indexOf(preloaded)).toBeGreaterThanOrEqual(0);
+  expect(requested.indexOf(preloaded)).toBeLessThan(requested.indexOf('/.env'));
+});
+
 test('a first start without a session opens the login screen', async ({ page, context }) => {
   await grantBoth(context);
   await page.goto('/');

@@ -6,3 +6,4 @@ declare namespace React.JSX {
     'ion-app': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
   }
 }
+declare const __SHELL_FILES__: string[] | string;

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { type ErrorInfo, useEffect } from 'react';
+import { type ErrorInfo, useEffect, useLayoutEffect } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,6 +21,17 @@ import { FirebaseManager } from './utils/firebase_manager';
 
 type Shell = ReturnType<typeof import('./boot').bootApp>;
 let shell: Promise<Shell> | undefined;
+
+/** Fetches and parses the toolkit's files without running them (a build lists them). */
+function preloadShell(): void {
+  if (!Array.isArray(__SHELL_FILES__)) return;
+  for (const file of __SHELL_FILES__) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = import.meta.env.BASE_URL + file;
+    document.head.append(link);
+  }
+}
 
 /** Loads the toolkit, holders and dialogs once, while the drawn splash waits. */
 function loadShell(): Promise<Shell> {
@@ -115,7 +126,8 @@ export function SplashScreen() {
     requestAnimationFrame(() => performance.mark('kolvo-first-screen'));
   }, []);
 
-  useEffect(() => {
+  // The wait counts from the splash being put on screen, not from the first idle moment after.
+  useLayoutEffect(() => {
     const context = { screenId };
     // Once the splash is replaced, nothing it started may show a dialog or open a screen.
     let alive = true;
@@ -147,10 +159,22 @@ export function SplashScreen() {
       // the one that opens is ready when the wait is over.
       nav.prefetch(<LoginPage />);
       nav.prefetch(<HomePage />);
-      const [loaded] = await Promise.all([loadShell(), wait(500)]);
+      const shellLoad = loadShell();
+      // A read only, so it runs beside the wait; what it decides happens after it.
+      const loggedIn = new StorageService().containsKeyInSecureData('isLogin');
+      // Without a session the login screen follows: drawn hidden while the splash waits, it only
+      // has to be revealed when the wait is over.
+      const login = <LoginPage />;
+      void Promise.all([shellLoad, loggedIn]).then(
+        ([, isLogin]) => {
+          if (alive && !isLogin) nav.prerender(login);
+        },
+        () => {},
+      );
+      const [loaded] = await Promise.all([shellLoad, wait(500)]);
       ({ Dialogs: dialogs, startReminder } = loaded);
       if (!alive) return;
-      const isLogin = await new StorageService().containsKeyInSecureData('isLogin');
+      const isLogin = await loggedIn;
       const askNotification = await askable(() => platform.localNotifications.permissionStatus());
       const askLocation = await askable(() => platform.location.permissionStatus());
       if (!alive) return;
@@ -171,9 +195,13 @@ export function SplashScreen() {
           warn('Anda harus mengaktifkan lokasi untuk menggunakan aplikasi!');
         }
       }
-      if (!proceed) return;
+      if (!proceed) {
+        // No screen opens behind a warning, not even hidden.
+        nav.dropPrerender(login);
+        return;
+      }
       if (isLogin) await checkSession();
-      else nav.replaceAll(<LoginPage />);
+      else nav.replaceAll(login);
     }
 
     async function checkSession(): Promise<void> {
@@ -248,6 +276,7 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  preloadShell();
   try {
     await platform.crash.initialise();
     await platform.crash.setAnalyticsCollection(true);

@@ -19,10 +19,16 @@ vi.mock('./provider/setor_prov/home_provider', async () => {
   return { HomeProvider };
 });
 // The splash only has to open these; their own tests draw them.
-vi.mock('./presentation/screens', () => ({
-  LoginPage: () => <h1>Login</h1>,
-  HomePage: () => <h1>Beranda</h1>,
-}));
+vi.mock('./presentation/screens', async () => {
+  const { useEffect } = await import('react');
+  return {
+    LoginPage: function LoginPage() {
+      useEffect(() => void log.push('login shown'), []);
+      return <h1>Login</h1>;
+    },
+    HomePage: () => <h1>Beranda</h1>,
+  };
+});
 
 const G1 = 'Gagal dalam menghubungi server, silahkan cek koneksi anda dan coba lagi';
 const G2 = 'waktu menghubungi server sudah habis, silahkan coba lagi';
@@ -190,6 +196,56 @@ describe('permissions', () => {
       expect(log.slice(-2)).toEqual(['settings', 'exit']);
     },
   );
+});
+
+describe('the login screen drawn ahead', () => {
+  const logins = () => screen.queryAllByText('Login');
+  /** The hidden drawing is work of the lowest priority, which act leaves to the scheduler. */
+  async function drawnAhead() {
+    for (let i = 0; i < 50 && logins().length === 0; i++) {
+      await new Promise((done) => setImmediate(done));
+    }
+  }
+
+  it('is drawn hidden while the splash waits and shown, with its effects, when the wait ends', async () => {
+    renderStack();
+    act(() => nav.replaceAll(<SplashScreen />));
+    await settle(0);
+    await drawnAhead();
+    expect(logins()).toHaveLength(1);
+    expect(logins()[0]).not.toBeVisible();
+    await settle(499);
+    expect(log).not.toContain('login shown');
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
+    await settle(1);
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(logins()).toHaveLength(1);
+    expect(log.filter((e) => e === 'login shown')).toHaveLength(1);
+  });
+
+  it('is dropped when a refused permission stops the splash', async () => {
+    permissions.notification = { status: 'prompt', answer: 'denied' };
+    renderStack();
+    act(() => nav.replaceAll(<SplashScreen />));
+    await settle(0);
+    await drawnAhead();
+    expect(logins()).toHaveLength(1);
+    await settle(500);
+    expect(dialog('Peringatan')).toHaveTextContent(NOTIF_WARNING);
+    expect(logins()).toHaveLength(0);
+    expect(log).not.toContain('login shown');
+  });
+
+  it('is not drawn when a session is stored', async () => {
+    h.setSession({ ...SESSION, isLogin: 'true' });
+    vi.mocked(getPostLogin).mockReturnValue(new Promise(() => {}));
+    renderStack();
+    act(() => nav.replaceAll(<SplashScreen />));
+    await settle(0);
+    await drawnAhead();
+    await settle(500);
+    expect(logins()).toHaveLength(0);
+  });
 });
 
 describe('automatic login', () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { setPlatform, platform, type AppShell } from '../platform';
 import { lazyScreen, nav, ScreenStack, useBackHandler, useScreenContext } from './navigator';
 
@@ -322,5 +322,61 @@ describe('screens whose code loads first', () => {
     await form.arrive();
     expect(visibleHeading()).toBe('form');
     errors.mockRestore();
+  });
+});
+
+describe('a screen drawn ahead', () => {
+  let drawn: number;
+  let shown: ReturnType<typeof vi.fn<() => void>>;
+  function Ahead() {
+    const [copy] = useState(() => ++drawn);
+    useEffect(() => shown(), []);
+    return <h1>ahead {copy}</h1>;
+  }
+  const ahead = (copy: number) => screen.queryAllByText(`ahead ${copy}`);
+
+  beforeEach(() => {
+    drawn = 0;
+    shown = vi.fn();
+    act(() => nav.replaceAll(<Page name="splash" />));
+  });
+
+  it.each(['replace', 'push'] as const)(
+    'stays hidden with no effects run; a %s with that element reveals the same drawing',
+    async (kind) => {
+      const element = <Ahead />;
+      act(() => nav.prerender(element));
+      // The hidden drawing is work of the lowest priority, which act leaves to the scheduler.
+      await vi.waitFor(() => expect(ahead(1)).toHaveLength(1));
+      expect(ahead(1)[0]).not.toBeVisible();
+      expect(visibleHeading()).toBe('splash');
+      expect(shown).not.toHaveBeenCalled();
+      act(() => (kind === 'replace' ? nav.replaceAll(element) : void nav.push(element)));
+      expect(visibleHeading()).toBe('ahead 1');
+      expect(drawn).toBe(1);
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(nav.depth).toBe(kind === 'replace' ? 1 : 2);
+    },
+  );
+
+  it('is dropped by a replace with another screen; opened later, it draws anew', () => {
+    const element = <Ahead />;
+    act(() => nav.prerender(element));
+    act(() => nav.replaceAll(<Page name="other" />));
+    expect(ahead(1)).toHaveLength(0);
+    act(() => nav.replaceAll(element));
+    expect(visibleHeading()).toBe('ahead 2');
+  });
+
+  it('waits for its chunk; opened before the chunk is in, it is drawn once', async () => {
+    const form = slowScreen('form');
+    const element = <form.Screen />;
+    act(() => nav.prerender(element));
+    act(() => nav.replaceAll(element));
+    expect(visibleHeading()).toBe('splash');
+    await form.arrive();
+    expect(visibleHeading()).toBe('form');
+    expect(screen.getAllByRole('heading', { name: 'form', hidden: true })).toHaveLength(1);
+    expect(form.load).toHaveBeenCalledTimes(1);
   });
 });

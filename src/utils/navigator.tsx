@@ -1,4 +1,5 @@
 import {
+  Activity,
   Component,
   type ComponentType,
   createContext,
@@ -101,6 +102,17 @@ function LoadFailed({ error }: { error: Error }): never {
   throw error;
 }
 
+interface StagedEntry {
+  id: number;
+  element: ReactElement;
+}
+
+interface StackSnapshot {
+  screens: ScreenEntry[];
+  overlays: OverlayEntry[];
+  staged: StagedEntry | null;
+}
+
 interface OverlayEntry {
   id: number;
   render: () => ReactNode;
@@ -115,8 +127,16 @@ export class Navigator {
   private screens: ScreenEntry[] = [];
   private overlays: OverlayEntry[] = [];
   private pending: PendingEntry[] = [];
+  /** A screen drawn ahead, hidden and with no effects run, until it is opened. */
+  private staged: StagedEntry | null = null;
+  /** The element a prerender waits to stage once its code is in. */
+  private wanted: ReactElement | null = null;
   private readonly listeners = new Set<() => void>();
-  private snapshot = { screens: this.screens, overlays: this.overlays };
+  private snapshot: StackSnapshot = {
+    screens: this.screens,
+    overlays: this.overlays,
+    staged: this.staged,
+  };
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -127,7 +147,11 @@ export class Navigator {
   getSnapshot = () => this.snapshot;
 
   private changed() {
-    this.snapshot = { screens: [...this.screens], overlays: [...this.overlays] };
+    this.snapshot = {
+      screens: [...this.screens],
+      overlays: [...this.overlays],
+      staged: this.staged,
+    };
     for (const l of [...this.listeners]) l();
   }
 
@@ -183,14 +207,18 @@ export class Navigator {
   }
 
   private apply(kind: PendingEntry['kind'], element: ReactElement, resolve: (v: unknown) => void) {
+    // The staged drawing is kept only for the very element it was drawn for.
+    const staged = this.staged;
+    const id = staged?.element === element ? staged.id : nextId++;
+    if (staged?.element === element || kind === 'replace') this.staged = null;
     if (kind === 'push') {
-      this.screens.push({ id: nextId++, element, resolve, backHandler: null });
+      this.screens.push({ id, element, resolve, backHandler: null });
       this.changed();
       return;
     }
     const old = this.screens;
     const overlays = this.overlays;
-    this.screens = [{ id: nextId++, element, resolve, backHandler: null }];
+    this.screens = [{ id, element, resolve, backHandler: null }];
     this.overlays = [];
     this.changed();
     for (const o of overlays) o.done();
@@ -200,6 +228,31 @@ export class Navigator {
   /** Starts loading a screen's code ahead of its opening; a failure shows when it is opened. */
   prefetch(element: ReactElement): void {
     pendingLoad(element)?.catch(() => {});
+  }
+
+  /**
+   * Draws a screen ahead, hidden and with no effects run, once its code is in; pushing or
+   * replacing with this same element then only reveals it. Another replace drops the drawing.
+   */
+  prerender(element: ReactElement): void {
+    this.wanted = element;
+    const stage = () => {
+      if (this.wanted !== element) return;
+      this.wanted = null;
+      this.staged = { id: nextId++, element };
+      this.changed();
+    };
+    const load = pendingLoad(element);
+    if (load === null) stage();
+    else load.then(stage, () => {});
+  }
+
+  /** Drops what `prerender` drew (or still waits to draw) for this element. */
+  dropPrerender(element: ReactElement): void {
+    if (this.wanted === element) this.wanted = null;
+    if (this.staged?.element !== element) return;
+    this.staged = null;
+    this.changed();
   }
 
   /** Closes the top screen with a value. */
@@ -230,6 +283,7 @@ export class Navigator {
    * waiting for theirs would land on the screens it removes: they settle with nothing.
    */
   replaceAll(element: ReactElement): void {
+    if (this.wanted !== element) this.wanted = null;
     const dropped = this.pending;
     this.pending = [];
     this.open('replace', element, () => {});
@@ -309,6 +363,8 @@ export class Navigator {
   /** Tests only: start from nothing. */
   reset(): void {
     this.pending = [];
+    this.staged = null;
+    this.wanted = null;
     this.screens = [];
     this.overlays = [];
     this.changed();
@@ -397,7 +453,10 @@ export function ScreenStack({
   navigator?: Navigator;
   report: FatalReporter;
 }) {
-  const { screens, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { screens, overlays, staged } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+  );
   useEffect(() => platform.appShell.onBackButton(() => navigator.handleBack()), [navigator]);
   useEffect(() => {
     // Read at the tap itself, not at the last drawing: the second tap can come before it.
@@ -411,7 +470,8 @@ export function ScreenStack({
   }, [navigator]);
   return (
     <>
-      {screens.map((s, i) => {
+      {/* One list, so that a staged screen keeps its drawing when it joins the stack. */}
+      {[...screens, ...(staged ? [staged] : [])].map((s, i) => {
         const top = i === screens.length - 1;
         return (
           <div
@@ -423,7 +483,9 @@ export function ScreenStack({
             <ScreenCtx.Provider value={{ screenId: s.id }}>
               <ScreenErrorBoundary report={report}>
                 <Suspense fallback={null}>
-                  <Fragment>{s.element}</Fragment>
+                  <Activity mode={i < screens.length ? 'visible' : 'hidden'}>
+                    <Fragment>{s.element}</Fragment>
+                  </Activity>
                 </Suspense>
               </ScreenErrorBoundary>
             </ScreenCtx.Provider>

@@ -36,7 +36,11 @@ export function WidgetAmountField(props: WidgetAmountFieldProps) {
       const input = wrapper.current?.querySelector('input');
       if (input) {
         if (input.value !== grouped) input.value = grouped;
-        input.setSelectionRange(grouped.length, grouped.length);
+        // Setting the caret lays the page out: skip it when it already is at the end.
+        const end = grouped.length;
+        if (input.selectionStart !== end || input.selectionEnd !== end) {
+          input.setSelectionRange(end, end);
+        }
       }
     }
     onChanged?.(controller.text);

@@ -2,6 +2,8 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -139,11 +141,26 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
   } = props;
   const own = useFieldController();
   const controller = props.controller ?? own;
-  const text = useControllerText(controller);
-  const [focused, setFocused] = useState(false);
-
   const maxLine = props.maxLine ?? 1;
   const multiLine = maxLine > 1;
+  const plain = props.plain === true && !multiLine;
+  // The plain input holds its own text: a keystroke then redraws nothing, unless a counter shows
+  // the length.
+  const redrawn = !plain || maxLength !== undefined;
+  const text = useSyncExternalStore(controller.subscribe, () => (redrawn ? controller.text : ''));
+  const [focused, setFocused] = useState(false);
+  const plainInput = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!plain) return;
+    // A text set in code is written straight into the input.
+    const show = () => {
+      const input = plainInput.current;
+      if (input && input.value !== controller.text) input.value = controller.text;
+    };
+    show();
+    return controller.addListener(show);
+  }, [plain, controller]);
+
   const keyboard: KeyboardKind = keyboarType ?? (multiLine ? 'multiline' : 'text');
   // A read-only field must not bring the keyboard up, even where readonly alone would.
   const inputMode = readOnly ? 'none' : INPUT_MODE[keyboard];
@@ -166,7 +183,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     focused ? 'is-focused' : '',
     !focused && errorText !== null ? 'is-error' : '',
     readOnly ? 'is-readonly' : '',
-    props.plain && !multiLine ? 'is-plain' : '',
+    plain ? 'is-plain' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -196,11 +213,12 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
         {icon !== undefined && icon !== null && (
           <span className="kolvo-textfield-icon">{icon}</span>
         )}
-        {props.plain && !multiLine ? (
+        {plain ? (
           <input
+            ref={plainInput}
             className="kolvo-textfield-input"
             aria-label={ariaLabel}
-            value={text}
+            defaultValue={controller.text}
             placeholder={placeholder}
             readOnly={readOnly}
             inputMode={inputMode}

@@ -29,20 +29,28 @@ beforeAll(() => {
 beforeEach(() => drawings.clear());
 
 describe('typing in a deposit form', () => {
-  it.each<[string, string, string, string[], ReactElement]>([
-    ['cashier', 'Tunai', '1,500', ['Gopay', 'Nama Kasir', 'Kode Kasir'], <SetorKasirPage />],
-    ['cashier', 'Nama Kasir', 'Dewi', ['Tunai', 'Kode Kasir'], <SetorKasirPage />],
-    ['bank', 'Nominal Setor', '1,500', ['Pengambilan Kas', 'Catatan'], <SetorAdminBankPage />],
+  // An amount field's plain input keeps its own text: not even its field redraws.
+  it.each<[string, string, string, boolean, string[], ReactElement]>([
+    ['cashier', 'Tunai', '1,500', false, ['Gopay', 'Nama Kasir', 'Kode Kasir'], <SetorKasirPage />],
+    ['cashier', 'Nama Kasir', 'Dewi', true, ['Tunai', 'Kode Kasir'], <SetorKasirPage />],
+    [
+      'bank',
+      'Nominal Setor',
+      '1,500',
+      false,
+      ['Pengambilan Kas', 'Catatan'],
+      <SetorAdminBankPage />,
+    ],
   ])(
-    'the %s form redraws only "%s" while it is typed in',
-    async (_, typed, shown, others, page) => {
+    'the %s form redraws only "%s" while it is typed in (itself: %s)',
+    async (_, typed, shown, redrawn, others, page) => {
       openScreen(page, { over: null });
       const user = userEvent.setup();
       await user.click(await input(typed));
       const before = new Map(drawings);
       await user.keyboard(shown.replaceAll(',', ''));
       expect(await input(typed)).toHaveValue(shown);
-      expect(drawings.get(typed)).toBeGreaterThan(before.get(typed) ?? 0);
+      expect((drawings.get(typed) ?? 0) > (before.get(typed) ?? 0)).toBe(redrawn);
       for (const other of others)
         expect([other, drawings.get(other)]).toEqual([other, before.get(other)]);
     },
