@@ -1,8 +1,10 @@
 import { registerProvider } from './change_notifier';
 import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
+import { KoreksiProvider } from './setor_prov/koreksi_provider';
 import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
+import { QeltaProvider } from './setor_prov/qelta_provider';
 import { RekapProvider } from './setor_prov/rekap_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from './setor_prov/setor_kasir_provider';
@@ -16,7 +18,9 @@ const holders: Parameters<typeof registerProvider>[] = [
   [SetorKasirProvider, () => new SetorKasirProvider()],
   [SetorBankProvider, () => new SetorBankProvider()],
   [TokoProvider, () => new TokoProvider()],
+  [QeltaProvider, () => new QeltaProvider()],
   [NotifProvider, () => new NotifProvider()],
+  [KoreksiProvider, () => new KoreksiProvider()],
   [RekapProvider, () => new RekapProvider()],
 ];
 

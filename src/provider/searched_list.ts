@@ -25,16 +25,22 @@ export function narrow<T extends object>(
  * A loaded list behind a search box. `shown` is "" while loading, "error", "timeout" or the
  * server's message after a failure, else the JSON text of the last loaded full list narrowed by
  * the box's current text; a query typed while loading or after a failure is applied to the next
- * list that arrives. A reply overtaken by a newer load is dropped.
+ * list that arrives, unless `wholeOnLoad`: then it is ignored and each load shows its list whole.
+ * A reply overtaken by a newer load is dropped.
  */
 export class SearchedList {
   shown = '';
   all = '';
+  /** The records of `shown`, or null while it holds no list. */
+  shownRecords: Row[] | null = null;
   private records: Row[] | null = null;
   private query = '';
   private readonly order = new RequestOrder();
 
-  constructor(private readonly fields: readonly string[]) {}
+  constructor(
+    private readonly fields: readonly string[],
+    private readonly wholeOnLoad = false,
+  ) {}
 
   /**
    * Blanks the shown list (`announce` runs), then loads. Settles once the reply is kept and
@@ -44,6 +50,7 @@ export class SearchedList {
     const ticket = this.order.next();
     this.shown = '';
     this.records = null;
+    this.shownRecords = null;
     announce();
     const text = await replyOf(call);
     if (!this.order.isLatest(ticket)) return;
@@ -51,6 +58,7 @@ export class SearchedList {
     if (outcome.ok && Array.isArray(outcome.data)) {
       this.all = outcome.text;
       this.records = outcome.data.filter((v): v is Row => typeof v === 'object' && v !== null);
+      if (this.wholeOnLoad) this.query = '';
       this.show();
     } else {
       // A success whose data is no list cannot be drawn: it reads as unreadable.
@@ -61,6 +69,7 @@ export class SearchedList {
 
   /** Keeps the query; true when the shown list changed with it. */
   filter(query: string): boolean {
+    if (this.records === null && this.wholeOnLoad) return false;
     this.query = query;
     if (this.records === null) return false;
     this.show();
@@ -68,9 +77,8 @@ export class SearchedList {
   }
 
   private show(): void {
-    this.shown =
-      this.query === ''
-        ? this.all
-        : JSON.stringify(narrow(this.records ?? [], this.query, this.fields));
+    const records = this.records ?? [];
+    this.shownRecords = this.query === '' ? records : narrow(records, this.query, this.fields);
+    this.shown = this.query === '' ? this.all : JSON.stringify(this.shownRecords);
   }
 }
