@@ -70,3 +70,12 @@ export const TokoEditPage = lazyScreen(() =>
 export const TokoListPage = lazyScreen(() =>
   import('./pages/setor_app/toko/toko_list_page').then((m) => m.TokoListPage),
 );
+export const QeltaInputPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_input_page').then((m) => m.QeltaInputPage),
+);
+export const QeltaEditPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_edit_page').then((m) => m.QeltaEditPage),
+);
+export const QeltesPiliTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qeltes_pili_toko_page').then((m) => m.QeltesPiliTokoPage),
+);

@@ -32,6 +32,7 @@ vi.mock('../../screens', () => ({
   TokoListAllPage: () => <h1>List Toko</h1>,
   TokoListPage: () => <h1>List Kepala Toko</h1>,
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
+  QeltaInputPage: () => <h1>Input Qelta</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -355,7 +356,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['qelta', 'Input'],
     ['qelta', 'Edit'],
     ['qelta', 'Laporan Periode'],
     ['qelta', 'Laporan Rekap'],
@@ -371,10 +371,11 @@ describe('the sheets', () => {
   });
 
   it.each([
-    ['Kasir', 'Setor Kasir Toko'],
-    ['Bank', 'Setor Bank Toko'],
-  ])('"admin_setor" → "%s" closes the sheet, then opens "%s"', async (choice, heading) => {
-    await tapEntry([entry('admin_setor', 'Entri')], 'Entri');
+    ['admin_setor', 'Kasir', 'Setor Kasir Toko'],
+    ['admin_setor', 'Bank', 'Setor Bank Toko'],
+    ['qelta', 'Input', 'Input Qelta'],
+  ])('"%s" → "%s" closes the sheet, then opens "%s"', async (key, choice, heading) => {
+    await tapEntry([entry(key, 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
     await userEvent.click(within(sheet).getByRole('button', { name: choice }));
     expect(screen.queryByTestId('bottom-sheet')).toBe(null);

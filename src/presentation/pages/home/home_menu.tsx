@@ -16,6 +16,7 @@ import {
   BrangkasListPage,
   RekapBerandaPage,
   NotifSendPage,
+  QeltaInputPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -243,7 +244,7 @@ const ADMIN_SETOR_CHOICES: Choice[] = [
 ];
 const QELTA_CHOICES: Choice[][] = [
   [
-    { text: 'Input', run: underDevelopment },
+    { text: 'Input', run: () => nav.push(<QeltaInputPage />) },
     { text: 'Edit', run: underDevelopment },
   ],
   [
