@@ -79,3 +79,6 @@ export const QeltaEditPage = lazyScreen(() =>
 export const QeltesPiliTokoPage = lazyScreen(() =>
   import('./pages/setor_app/qelta/qeltes_pili_toko_page').then((m) => m.QeltesPiliTokoPage),
 );
+export const QeltaListPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_list_page').then((m) => m.QeltaListPage),
+);

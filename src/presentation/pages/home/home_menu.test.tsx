@@ -7,6 +7,8 @@ import type { DeviceInfoService, ImageCacheService, LinksService } from '../../.
 import { readProvider, registerProvider } from '../../../provider/change_notifier';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { format } from 'date-fns';
+import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
@@ -33,6 +35,7 @@ vi.mock('../../screens', () => ({
   TokoListPage: () => <h1>List Kepala Toko</h1>,
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
   QeltaInputPage: () => <h1>Input Qelta</h1>,
+  QeltaListPage: () => <h1>Qelta Hari Ini</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -92,6 +95,7 @@ beforeAll(() => {
   registerProvider(BrangkasProvider, () => new BrangkasProvider());
   registerProvider(RekapProvider, () => new RekapProvider());
   registerProvider(TokoProvider, () => new TokoProvider());
+  registerProvider(QeltaProvider, () => new QeltaProvider());
 });
 
 beforeEach(() => {
@@ -356,7 +360,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['qelta', 'Edit'],
     ['qelta', 'Laporan Periode'],
     ['qelta', 'Laporan Rekap'],
   ])('"%s" → "%s" closes the sheet, then shows that it is under way', async (key, choice) => {
@@ -382,6 +385,18 @@ describe('the sheets', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
+  });
+
+  it('"qelta" → "Edit" starts the load of today\'s figures and opens the list without waiting', async () => {
+    const started = vi
+      .spyOn(QeltaProvider.prototype, 'getListDataTokoByTanggal')
+      .mockReturnValue(new Promise<void>(() => {}));
+    await tapEntry([entry('qelta', 'Entri')], 'Entri');
+    const sheet = await screen.findByTestId('bottom-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('heading', { name: 'Qelta Hari Ini' })).toBeVisible();
+    expect(started.mock.calls).toEqual([[format(new Date(), 'yyyy-MM-dd')]]);
+    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
   });
 
   it.each(['backup', 'admin_setor', 'qelta'])('"%s" → "Batal" only closes', async (key) => {

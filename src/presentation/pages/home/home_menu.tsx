@@ -1,9 +1,11 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
 import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { readProvider } from '../../../provider/change_notifier';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
+import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
@@ -17,6 +19,7 @@ import {
   RekapBerandaPage,
   NotifSendPage,
   QeltaInputPage,
+  QeltaListPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -245,7 +248,13 @@ const ADMIN_SETOR_CHOICES: Choice[] = [
 const QELTA_CHOICES: Choice[][] = [
   [
     { text: 'Input', run: () => nav.push(<QeltaInputPage />) },
-    { text: 'Edit', run: underDevelopment },
+    {
+      text: 'Edit',
+      run: () => {
+        void readProvider(QeltaProvider).getListDataTokoByTanggal(format(new Date(), 'yyyy-MM-dd'));
+        return nav.push(<QeltaListPage />);
+      },
+    },
   ],
   [
     { text: 'Laporan Periode', run: underDevelopment },
