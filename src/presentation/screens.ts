@@ -82,3 +82,6 @@ export const QeltesPiliTokoPage = lazyScreen(() =>
 export const QeltaListPage = lazyScreen(() =>
   import('./pages/setor_app/qelta/qelta_list_page').then((m) => m.QeltaListPage),
 );
+export const QeltaTabelPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_page').then((m) => m.QeltaTabelPage),
+);

@@ -10,6 +10,8 @@ export type RangeView =
   | { kind: 'empty' }
   | { kind: 'message'; text: string };
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 type RangeReply =
   | { kind: 'failed'; message: string }
   | { kind: 'refused'; message: string }
@@ -89,10 +91,14 @@ export class RangeTable {
       announce();
     }
     const text = await replyOf(call);
+    // A long range's reply is large: reading it and drawing its rows go in tasks of their own.
+    await nextTask();
+    if (!this.order.isLatest(ticket)) return;
+    const reply = readRange(text);
+    await nextTask();
     if (!this.order.isLatest(ticket)) return;
     this.loading = false;
     announce();
-    const reply = readRange(text);
     if (reply.kind === 'rows') {
       this.count = reply.count;
       if (reply.rows.length > 0) {

@@ -36,6 +36,7 @@ vi.mock('../../screens', () => ({
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
   QeltaInputPage: () => <h1>Input Qelta</h1>,
   QeltaListPage: () => <h1>Qelta Hari Ini</h1>,
+  QeltaTabelPage: () => <h1>Laporan Periode</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -360,7 +361,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['qelta', 'Laporan Periode'],
     ['qelta', 'Laporan Rekap'],
   ])('"%s" → "%s" closes the sheet, then shows that it is under way', async (key, choice) => {
     const overlaysAtToast: number[] = [];
@@ -385,6 +385,15 @@ describe('the sheets', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
+  });
+
+  it('"qelta" → "Laporan Periode" empties the tables first, then opens the period table', async () => {
+    const reset = vi.spyOn(QeltaProvider.prototype, 'resetDataToko');
+    await tapEntry([entry('qelta', 'Entri')], 'Entri');
+    const sheet = await screen.findByTestId('bottom-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Laporan Periode' }));
+    expect(await screen.findByRole('heading', { name: 'Laporan Periode' })).toBeVisible();
+    expect(reset).toHaveBeenCalledOnce();
   });
 
   it('"qelta" → "Edit" starts the load of today\'s figures and opens the list without waiting', async () => {

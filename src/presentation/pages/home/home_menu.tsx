@@ -20,6 +20,7 @@ import {
   NotifSendPage,
   QeltaInputPage,
   QeltaListPage,
+  QeltaTabelPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -257,7 +258,13 @@ const QELTA_CHOICES: Choice[][] = [
     },
   ],
   [
-    { text: 'Laporan Periode', run: underDevelopment },
+    {
+      text: 'Laporan Periode',
+      run: () => {
+        readProvider(QeltaProvider).resetDataToko();
+        return nav.push(<QeltaTabelPage />);
+      },
+    },
     { text: 'Laporan Rekap', run: underDevelopment },
   ],
 ];
