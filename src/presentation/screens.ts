@@ -85,3 +85,6 @@ export const QeltaListPage = lazyScreen(() =>
 export const QeltaTabelPage = lazyScreen(() =>
   import('./pages/setor_app/qelta/qelta_tabel_page').then((m) => m.QeltaTabelPage),
 );
+export const KoreksiHomePvnPage = lazyScreen(() =>
+  import('./pages/setor_app/koreksi/koreksi_home_pvn_page').then((m) => m.KoreksiHomePvnPage),
+);

@@ -11,3 +11,5 @@ export const RED = 0xffe75a5f;
 export const STANDARD_RED = 0xfff44336;
 /** Material yellow 200: an unread notification's card. */
 export const UNREAD_YELLOW = 0xfffff59d;
+/** Amber: a correction marked "Lebih". */
+export const AMBER = 0xffe7b10a;

@@ -8,6 +8,7 @@ import { readProvider, registerProvider } from '../../../provider/change_notifie
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
 import { format } from 'date-fns';
+import { KoreksiProvider } from '../../../provider/setor_prov/koreksi_provider';
 import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
@@ -37,6 +38,7 @@ vi.mock('../../screens', () => ({
   QeltaInputPage: () => <h1>Input Qelta</h1>,
   QeltaListPage: () => <h1>Qelta Hari Ini</h1>,
   QeltaTabelPage: () => <h1>Laporan Periode</h1>,
+  KoreksiHomePvnPage: () => <h1>Qelta vs PVN</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -97,6 +99,7 @@ beforeAll(() => {
   registerProvider(RekapProvider, () => new RekapProvider());
   registerProvider(TokoProvider, () => new TokoProvider());
   registerProvider(QeltaProvider, () => new QeltaProvider());
+  registerProvider(KoreksiProvider, () => new KoreksiProvider());
 });
 
 beforeEach(() => {
@@ -268,6 +271,13 @@ describe('tapping an entry', () => {
     await tapEntry([entry('Saldo', 'Saldo Brangkas')], 'Saldo Brangkas');
     expect(await screen.findByRole('heading', { name: 'Saldo Brangkas' })).toBeVisible();
     expect(getData).toHaveBeenCalledOnce();
+  });
+
+  it('"koreksiqp" empties the correction rows, then opens their screen', async () => {
+    const reset = vi.spyOn(KoreksiProvider.prototype, 'reset');
+    await tapEntry([entry('koreksiqp', 'Koreksi QP')], 'Koreksi QP');
+    expect(await screen.findByRole('heading', { name: 'Qelta vs PVN' })).toBeVisible();
+    expect(reset).toHaveBeenCalledOnce();
   });
 
   it('"rekap" opens its screen only once the recap holder has been reset', async () => {

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { readProvider } from '../../../provider/change_notifier';
+import { KoreksiProvider } from '../../../provider/setor_prov/koreksi_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
@@ -16,6 +17,7 @@ import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
 import {
   BrangkasListPage,
+  KoreksiHomePvnPage,
   RekapBerandaPage,
   NotifSendPage,
   QeltaInputPage,
@@ -398,6 +400,13 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
     async () => {
       await readProvider(RekapProvider).reset();
       return nav.push(<RekapBerandaPage />);
+    },
+  ],
+  [
+    'koreksiqp',
+    () => {
+      readProvider(KoreksiProvider).reset();
+      return nav.push(<KoreksiHomePvnPage />);
     },
   ],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
