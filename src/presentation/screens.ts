@@ -88,3 +88,11 @@ export const QeltaTabelPage = lazyScreen(() =>
 export const KoreksiHomePvnPage = lazyScreen(() =>
   import('./pages/setor_app/koreksi/koreksi_home_pvn_page').then((m) => m.KoreksiHomePvnPage),
 );
+export const QeltaTabelRekapPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_rekap_page').then((m) => m.QeltaTabelRekapPage),
+);
+export const QeltaTabelRekapDetailPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_rekap_detail_page').then(
+    (m) => m.QeltaTabelRekapDetailPage,
+  ),
+);

@@ -14,7 +14,7 @@ import './windowed_table.css';
 export interface TableColumn<T> {
   header: string;
   width: number;
-  align: 'left' | 'right';
+  align: 'left' | 'right' | 'center';
   value: (row: T) => string;
   /** Extra style of the row's cell, e.g. a colour that depends on the row. */
   style?: (row: T) => CSSProperties | undefined;
@@ -44,6 +44,8 @@ interface Range {
 
 const sameRange = (a: Range, b: Range) =>
   a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+
+const JUSTIFY = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
 
 const separator = `1px solid ${argbToCss(withAlpha(PRIMARY, 0.5))}`;
 
@@ -125,7 +127,7 @@ export function WindowedTable<T>({
         style={{
           left: offsets.starts[c],
           width: column.width,
-          justifyContent: column.align === 'right' ? 'flex-end' : 'flex-start',
+          justifyContent: JUSTIFY[column.align],
           ...column.style?.(row),
         }}
       >

@@ -38,6 +38,7 @@ vi.mock('../../screens', () => ({
   QeltaInputPage: () => <h1>Input Qelta</h1>,
   QeltaListPage: () => <h1>Qelta Hari Ini</h1>,
   QeltaTabelPage: () => <h1>Laporan Periode</h1>,
+  QeltaTabelRekapPage: () => <h1>Laporan Selisih Rekap</h1>,
   KoreksiHomePvnPage: () => <h1>Qelta vs PVN</h1>,
 }));
 
@@ -371,7 +372,6 @@ describe('the sheets', () => {
   it.each([
     ['backup', 'Kasir'],
     ['backup', 'Bank'],
-    ['qelta', 'Laporan Rekap'],
   ])('"%s" → "%s" closes the sheet, then shows that it is under way', async (key, choice) => {
     const overlaysAtToast: number[] = [];
     toast.mockImplementation(() => void overlaysAtToast.push(nav.overlayCount));
@@ -397,12 +397,15 @@ describe('the sheets', () => {
     expect(toast).not.toHaveBeenCalledWith(DEV);
   });
 
-  it('"qelta" → "Laporan Periode" empties the tables first, then opens the period table', async () => {
+  it.each([
+    ['Laporan Periode', 'Laporan Periode'],
+    ['Laporan Rekap', 'Laporan Selisih Rekap'],
+  ])('"qelta" → "%s" empties the tables first, then opens "%s"', async (choice, heading) => {
     const reset = vi.spyOn(QeltaProvider.prototype, 'resetDataToko');
     await tapEntry([entry('qelta', 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Laporan Periode' }));
-    expect(await screen.findByRole('heading', { name: 'Laporan Periode' })).toBeVisible();
+    await userEvent.click(within(sheet).getByRole('button', { name: choice }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(reset).toHaveBeenCalledOnce();
   });
 

@@ -23,6 +23,7 @@ import {
   QeltaInputPage,
   QeltaListPage,
   QeltaTabelPage,
+  QeltaTabelRekapPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -267,7 +268,13 @@ const QELTA_CHOICES: Choice[][] = [
         return nav.push(<QeltaTabelPage />);
       },
     },
-    { text: 'Laporan Rekap', run: underDevelopment },
+    {
+      text: 'Laporan Rekap',
+      run: () => {
+        readProvider(QeltaProvider).resetDataToko();
+        return nav.push(<QeltaTabelRekapPage />);
+      },
+    },
   ],
 ];
 
