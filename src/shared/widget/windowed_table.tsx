@@ -40,10 +40,13 @@ interface Range {
   bottom: number;
   left: number;
   right: number;
+  /** How many row and column slots a window of this viewport needs at most. */
+  rowSlots: number;
+  columnSlots: number;
 }
 
 const sameRange = (a: Range, b: Range) =>
-  a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+  (Object.keys(a) as (keyof Range)[]).every((k) => a[k] === b[k]);
 
 const JUSTIFY = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
 
@@ -89,7 +92,12 @@ export function WindowedTable<T>({
       }
       let lastCol = firstCol;
       while (lastCol < columns.length - 1 && offsets.starts[lastCol + 1] < left + width) lastCol++;
+      const narrowest = Math.min(...columns.map((c) => c.width));
       return {
+        // Rows and cells are keyed by slot, not by index: a node that leaves the window at one
+        // end is reused at the other, so a scroll step moves nodes and changes texts.
+        rowSlots: Math.ceil(height / rowHeight) + 2 * ROW_MARGIN + 2,
+        columnSlots: Math.ceil(width / narrowest) + 2 * COLUMN_MARGIN + 2,
         top: Math.max(firstRow - ROW_MARGIN, 0),
         bottom: Math.min(lastRow + ROW_MARGIN, rows.length),
         left: Math.max(firstCol - COLUMN_MARGIN, 0),
@@ -121,7 +129,7 @@ export function WindowedTable<T>({
     const column = columns[c];
     return (
       <div
-        key={c}
+        key={c % range.columnSlots}
         className="kolvo-wtable-cell"
         role="cell"
         style={{
@@ -190,7 +198,7 @@ export function WindowedTable<T>({
           </div>
           {shownColumns.map((c) => (
             <div
-              key={c}
+              key={c % range.columnSlots}
               role="columnheader"
               className="kolvo-wtable-cell"
               style={{ left: offsets.starts[c], width: columns[c].width }}
@@ -201,7 +209,7 @@ export function WindowedTable<T>({
         </div>
         {drawn.map((r) => (
           <div
-            key={r}
+            key={r % range.rowSlots}
             role="row"
             className="kolvo-wtable-row"
             style={{
