@@ -434,9 +434,11 @@ async function periodTableBench() {
   console.log(
     `\nPeriod table, ${count} rows (${PERIOD_SCALE}), ${CPU_SLOWDOWN}x CPU, longest task:`,
   );
+  // Chromium reports only tasks of 50 ms and more.
+  const task = (value) => (value === 0 ? 'none >= 50 ms' : ms(value));
   runs.forEach((r, i) =>
     console.log(
-      `  run ${i + 1}: load ${ms(r.load)} (rows after ${ms(r.loadMs)}), scroll ${ms(r.scroll)} (${r.steps} steps)`,
+      `  run ${i + 1}: load ${task(r.load)} (rows after ${ms(r.loadMs)}), scroll ${task(r.scroll)} (${r.steps} steps)`,
     ),
   );
   const load = max(runs.map((r) => r.load));
