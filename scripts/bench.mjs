@@ -319,6 +319,144 @@ async function measure() {
   return { apps, floors };
 }
 
+// The period table of 100 stores x 31 days: from the second date's "Pilih" to the rows drawn,
+// and over a scroll to its last row and column in steps of half a viewport, the longest task.
+const PERIOD_SCALE = '100x31';
+const PERIOD_RUNS = 3;
+const TARGET_PERIOD_LOAD_TASK_MS = 100;
+const TARGET_PERIOD_SCROLL_TASK_MS = 50;
+const HEAD_OFFICE = { name: 'pusat', pass: 'pusat123' };
+
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const longestIn = (page, from, to) =>
+  page.evaluate(
+    ([a, b]) =>
+      Math.max(0, ...window.__longTasks.filter(([t]) => t >= a && t <= b).map(([, d]) => d)),
+    [from, to],
+  );
+
+/** Picks a day in the open calendar; its button may sit in a neighbouring month's page. */
+async function pickDay(page, field, day) {
+  await field.click();
+  const calendar = page.getByRole('dialog', { name: 'Pilih Tanggal' });
+  await calendar.waitFor();
+  await calendar
+    .locator(
+      `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]` +
+        `[data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
+    )
+    .first()
+    .evaluate((b) => b.click());
+  return calendar;
+}
+
+async function periodRun(browser, url, count) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(watchLongTasks);
+  try {
+    await page.goto(url);
+    await textbox(top(page), 'Nama Toko').fill(HEAD_OFFICE.name);
+    await textbox(top(page), 'Kata Sandi').fill(HEAD_OFFICE.pass);
+    await top(page).getByRole('button', { name: 'Masuk' }).click();
+    await page.getByTestId('home-page').getByRole('button', { name: 'Qelta' }).click();
+    await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Laporan Periode' }).click();
+    await top(page).getByText('Silahkan Pilih tanggal mulai dan tanggal akhir').waitFor();
+    const day = (n) => new Date(Date.now() - n * 86_400_000);
+    const first = await pickDay(page, textbox(top(page), 'Tanggal Mulai'), day(31));
+    await first.getByRole('button', { name: 'Pilih' }).click();
+    await first.waitFor({ state: 'detached' });
+    const second = await pickDay(page, textbox(top(page), 'Tanggal Akhir'), day(1));
+    await page.waitForTimeout(300);
+    const loadFrom = await page.evaluate(() => performance.now());
+    await second.getByRole('button', { name: 'Pilih' }).click();
+    await top(page).getByText(`Count Data : ${count}`).waitFor({ timeout: 60_000 });
+    const table = top(page).getByTestId('windowed-table');
+    await table.getByRole('cell').first().waitFor();
+    const loadTo = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(500);
+    const [scrollFrom, scrollTo, steps, lastShown] = await table.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const from = performance.now();
+      let n = 0;
+      while (
+        el.scrollTop + el.clientHeight < el.scrollHeight - 1 ||
+        el.scrollLeft + el.clientWidth < el.scrollWidth - 1
+      ) {
+        el.scrollTop += el.clientHeight / 2;
+        el.scrollLeft += el.clientWidth / 2;
+        n++;
+        await frame();
+        await frame();
+      }
+      const cells = [...el.querySelectorAll('[role="row"]:last-child [role="cell"]')];
+      return [from, performance.now(), n, cells.map((c) => c.textContent).join(' ')];
+    });
+    if (!lastShown) throw new Error('the last row is not drawn after the scroll');
+    return {
+      load: await longestIn(page, loadFrom, loadTo),
+      scroll: await longestIn(page, scrollFrom, scrollTo),
+      loadMs: loadTo - loadFrom,
+      steps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function periodTableBench() {
+  const username = 'bench';
+  const password = 'bench-secret';
+  const standin = await startStandin({
+    env: {
+      STANDIN_USERNAME: username,
+      STANDIN_PASSWORD: password,
+      STANDIN_QELTA_SCALE: PERIOD_SCALE,
+    },
+  });
+  const count = /STANDIN_QELTA_COUNT=(\d+)/.exec(standin.output())?.[1];
+  const app = await serveDist({ envText: envFileText({ url: standin.url, username, password }) });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const runs = [];
+  try {
+    if (!count) throw new Error('the stand-in printed no STANDIN_QELTA_COUNT');
+    for (let run = 0; run < PERIOD_RUNS; run++) runs.push(await periodRun(browser, app.url, count));
+  } finally {
+    await browser.close();
+    await app.close();
+    await standin.stop();
+  }
+  console.log(
+    `\nPeriod table, ${count} rows (${PERIOD_SCALE}), ${CPU_SLOWDOWN}x CPU, longest task:`,
+  );
+  // Chromium reports only tasks of 50 ms and more.
+  const task = (value) => (value === 0 ? 'none >= 50 ms' : ms(value));
+  runs.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: load ${task(r.load)} (rows after ${ms(r.loadMs)}), scroll ${task(r.scroll)} (${r.steps} steps)`,
+    ),
+  );
+  const load = max(runs.map((r) => r.load));
+  const scroll = max(runs.map((r) => r.scroll));
+  return [
+    {
+      name: 'period table load, longest task',
+      ok: load <= TARGET_PERIOD_LOAD_TASK_MS,
+      shown: `${ms(load)} <= ${ms(TARGET_PERIOD_LOAD_TASK_MS)}`,
+    },
+    {
+      name: 'period table scroll, longest task',
+      ok: scroll <= TARGET_PERIOD_SCROLL_TASK_MS,
+      shown: `${ms(scroll)} <= ${ms(TARGET_PERIOD_SCROLL_TASK_MS)}`,
+    },
+  ];
+}
+
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
 console.log('Initial load (index.html), gzip:');
@@ -394,6 +532,7 @@ const checks = [
     shown: `${ms(keyMax)} <= ${ms(TARGET_KEY_MAX_MS)}`,
   },
 ];
+checks.push(...(await periodTableBench()));
 console.log('');
 for (const check of checks)
   console.log(`${check.ok ? 'PASS' : 'FAIL'} ${check.name}: ${check.shown}`);

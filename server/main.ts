@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+import { readQeltaScale } from './qelta_scale';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
@@ -22,6 +23,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const env = process.env;
+const qeltaScale = readQeltaScale(env.STANDIN_QELTA_SCALE) ?? undefined;
+if (env.STANDIN_QELTA_SCALE && !qeltaScale) {
+  console.error(`invalid STANDIN_QELTA_SCALE ${env.STANDIN_QELTA_SCALE} (e.g. 100x31)`);
+  process.exit(2);
+}
 const { app } = await buildServer({
   username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
   password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
@@ -29,6 +35,7 @@ const { app } = await buildServer({
   publicUrl: env.STANDIN_PUBLIC_URL || undefined,
   testRoutes: env.STANDIN_TEST_ROUTES === '1',
   logger: env.STANDIN_LOG === '1',
+  qeltaScale,
 });
 
 // Taken before the address line is out: a caller may signal as soon as it reads it.
@@ -54,5 +61,7 @@ await app.listen({ host, port });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
+// The bench waits for this count in the period table; stderr keeps stdout to the address line.
+if (qeltaScale) console.error(`STANDIN_QELTA_COUNT=${qeltaScale.stores * qeltaScale.days}`);
 // Scripts wait for this one line on stdout.
 console.log(`STANDIN_URL=http://${shownHost}:${boundPort}`);

@@ -109,3 +109,29 @@ export const KirimHomePage = lazyScreen(() =>
 export const StrukListPage = lazyScreen(() =>
   import('./pages/setor_app/struk/struk_list_page').then((m) => m.StrukListPage),
 );
+export const QeltaInputPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_input_page').then((m) => m.QeltaInputPage),
+);
+export const QeltaEditPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_edit_page').then((m) => m.QeltaEditPage),
+);
+export const QeltesPiliTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qeltes_pili_toko_page').then((m) => m.QeltesPiliTokoPage),
+);
+export const QeltaListPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_list_page').then((m) => m.QeltaListPage),
+);
+export const QeltaTabelPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_page').then((m) => m.QeltaTabelPage),
+);
+export const KoreksiHomePvnPage = lazyScreen(() =>
+  import('./pages/setor_app/koreksi/koreksi_home_pvn_page').then((m) => m.KoreksiHomePvnPage),
+);
+export const QeltaTabelRekapPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_rekap_page').then((m) => m.QeltaTabelRekapPage),
+);
+export const QeltaTabelRekapDetailPage = lazyScreen(() =>
+  import('./pages/setor_app/qelta/qelta_tabel_rekap_detail_page').then(
+    (m) => m.QeltaTabelRekapDetailPage,
+  ),
+);

@@ -2,9 +2,11 @@ import { registerProvider } from './change_notifier';
 import { BackupProvider } from './setor_prov/backup_provider';
 import { BrangkasProvider } from './setor_prov/brangkas_provider';
 import { HomeProvider } from './setor_prov/home_provider';
+import { KoreksiProvider } from './setor_prov/koreksi_provider';
 import { LoginProvider } from './setor_prov/login_provider';
 import { NotifProvider } from './setor_prov/notif_provider';
 import { PenggunaProvider } from './setor_prov/pengguna_provider';
+import { QeltaProvider } from './setor_prov/qelta_provider';
 import { RekapProvider } from './setor_prov/rekap_provider';
 import { SaranProvider } from './setor_prov/saran_provider';
 import { SetorBankProvider } from './setor_prov/setor_bank_provider';
@@ -19,7 +21,9 @@ const holders: Parameters<typeof registerProvider>[] = [
   [SetorKasirProvider, () => new SetorKasirProvider()],
   [SetorBankProvider, () => new SetorBankProvider()],
   [TokoProvider, () => new TokoProvider()],
+  [QeltaProvider, () => new QeltaProvider()],
   [NotifProvider, () => new NotifProvider()],
+  [KoreksiProvider, () => new KoreksiProvider()],
   [RekapProvider, () => new RekapProvider()],
   [PenggunaProvider, () => new PenggunaProvider()],
   [SaranProvider, () => new SaranProvider()],

@@ -27,27 +27,40 @@ export interface ListRules {
   keepWhileLoading: boolean;
   /** Whether a failed reply (its text as received) replaces the shown list; else it stays. */
   showsFailure: (text: string) => boolean;
+  /** A query typed while loading is dropped, and each load shows its list whole. */
+  wholeOnLoad: boolean;
 }
 
-const BLANKING: ListRules = { keepWhileLoading: false, showsFailure: () => true };
+const BLANKING: ListRules = {
+  keepWhileLoading: false,
+  showsFailure: () => true,
+  wholeOnLoad: false,
+};
 
 /**
  * A loaded list behind a search box. `shown` is "" while loading, "error", "timeout" or the
  * server's message after a failure, else the JSON text of the last loaded full list narrowed by
  * the box's current text; a query typed while loading or after a failure is applied to the next
- * list that arrives. A reply overtaken by a newer load is dropped.
+ * list that arrives (unless the rules want each load whole). A reply overtaken by a newer load
+ * is dropped.
  */
 export class SearchedList {
   shown = '';
   all = '';
+  /** The records of `shown`, or null while it holds no list. */
+  shownRecords: Row[] | null = null;
   private records: Row[] | null = null;
   private query = '';
   private readonly order = new RequestOrder();
 
   constructor(
     private readonly fields: readonly string[],
-    private readonly rules: ListRules = BLANKING,
-  ) {}
+    rules: Partial<ListRules> = {},
+  ) {
+    this.rules = { ...BLANKING, ...rules };
+  }
+
+  private readonly rules: ListRules;
 
   /**
    * Blanks the shown list (`announce` runs) unless the rules keep it, then loads. Settles once
@@ -58,12 +71,14 @@ export class SearchedList {
     if (!this.rules.keepWhileLoading) {
       this.shown = '';
       this.records = null;
+      this.shownRecords = null;
       announce();
     }
     const text = await replyOf(call);
     if (!this.order.isLatest(ticket)) return;
     const outcome = readLoad(text);
     if (outcome.ok && Array.isArray(outcome.data)) {
+      if (this.rules.wholeOnLoad) this.query = '';
       this.all = outcome.text;
       this.records = outcome.data.filter((v): v is Row => typeof v === 'object' && v !== null);
       this.show();
@@ -71,12 +86,14 @@ export class SearchedList {
       // A success whose data is no list cannot be drawn: it reads as unreadable.
       this.shown = outcome.ok ? 'error' : outcome.text;
       this.records = null;
+      this.shownRecords = null;
     }
     announce();
   }
 
   /** Keeps the query; true when the shown list changed with it. */
   filter(query: string): boolean {
+    if (this.records === null && this.rules.wholeOnLoad) return false;
     this.query = query;
     if (this.records === null) return false;
     this.show();
@@ -84,9 +101,8 @@ export class SearchedList {
   }
 
   private show(): void {
-    this.shown =
-      this.query === ''
-        ? this.all
-        : JSON.stringify(narrow(this.records ?? [], this.query, this.fields));
+    const records = this.records ?? [];
+    this.shownRecords = this.query === '' ? records : narrow(records, this.query, this.fields);
+    this.shown = this.query === '' ? this.all : JSON.stringify(this.shownRecords);
   }
 }

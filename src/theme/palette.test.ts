@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { argbToCss } from '../utils/colors';
-import { GREEN, PRIMARY, RED, STANDARD_RED, UNREAD_YELLOW } from './palette';
+import { AMBER, GREEN, PRIMARY, RED, STANDARD_RED, UNREAD_YELLOW } from './palette';
 
 const css = readFileSync(resolve(__dirname, 'app.css'), 'utf8');
 
@@ -18,6 +18,7 @@ describe('the palette in the style sheets', () => {
     ['--kolvo-red', RED],
     ['--kolvo-standard-red', STANDARD_RED],
     ['--kolvo-unread', UNREAD_YELLOW],
+    ['--kolvo-amber', AMBER],
   ])('%s is the palette colour', (name, argb) => {
     expect(property(name)).toBe(argbToCss(argb));
   });

@@ -15,3 +15,5 @@ export const UNREAD_YELLOW = 0xfffff59d;
 export const MATERIAL_YELLOW = 0xffffeb3b;
 export const MATERIAL_GREEN = 0xff4caf50;
 export const MATERIAL_ORANGE = 0xffff9800;
+/** Amber: a correction marked "Lebih". */
+export const AMBER = 0xffe7b10a;

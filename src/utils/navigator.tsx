@@ -159,6 +159,11 @@ export class Navigator {
     return this.screens.length;
   }
 
+  /** Whether that screen is still on the stack. */
+  isOpen(screenId: number): boolean {
+    return this.screens.some((s) => s.id === screenId);
+  }
+
   get topScreenId(): number | undefined {
     return this.screens.at(-1)?.id;
   }

@@ -8,6 +8,9 @@ import { readProvider, registerProvider } from '../../../provider/change_notifie
 import { BackupProvider } from '../../../provider/setor_prov/backup_provider';
 import { BrangkasProvider } from '../../../provider/setor_prov/brangkas_provider';
 import { HomeProvider } from '../../../provider/setor_prov/home_provider';
+import { format } from 'date-fns';
+import { KoreksiProvider } from '../../../provider/setor_prov/koreksi_provider';
+import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { PenggunaProvider } from '../../../provider/setor_prov/pengguna_provider';
 import { RekapProvider } from '../../../provider/setor_prov/rekap_provider';
@@ -42,6 +45,11 @@ vi.mock('../../screens', () => ({
   BackupBankPage: () => <h1>Backup Bank</h1>,
   KirimHomePage: () => <h1>Kirim Bukti Tambahan</h1>,
   StrukListPage: () => <h1>Bukti Struk</h1>,
+  QeltaInputPage: () => <h1>Input Qelta</h1>,
+  QeltaListPage: () => <h1>Qelta Hari Ini</h1>,
+  QeltaTabelPage: () => <h1>Laporan Periode</h1>,
+  QeltaTabelRekapPage: () => <h1>Laporan Selisih Rekap</h1>,
+  KoreksiHomePvnPage: () => <h1>Qelta vs PVN</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -103,6 +111,8 @@ beforeAll(() => {
   registerProvider(TokoProvider, () => new TokoProvider());
   registerProvider(PenggunaProvider, () => new PenggunaProvider());
   registerProvider(BackupProvider, () => new BackupProvider());
+  registerProvider(QeltaProvider, () => new QeltaProvider());
+  registerProvider(KoreksiProvider, () => new KoreksiProvider());
 });
 
 beforeEach(() => {
@@ -281,6 +291,13 @@ describe('tapping an entry', () => {
     expect(getData).toHaveBeenCalledOnce();
   });
 
+  it('"koreksiqp" empties the correction rows, then opens their screen', async () => {
+    const reset = vi.spyOn(KoreksiProvider.prototype, 'reset');
+    await tapEntry([entry('koreksiqp', 'Koreksi QP')], 'Koreksi QP');
+    expect(await screen.findByRole('heading', { name: 'Qelta vs PVN' })).toBeVisible();
+    expect(reset).toHaveBeenCalledOnce();
+  });
+
   it('"rekap" opens its screen only once the recap holder has been reset', async () => {
     let finish!: () => void;
     const reset = vi
@@ -384,22 +401,6 @@ describe('the sheets', () => {
     loadEnv('');
   });
 
-  it.each([
-    ['qelta', 'Input'],
-    ['qelta', 'Edit'],
-    ['qelta', 'Laporan Periode'],
-    ['qelta', 'Laporan Rekap'],
-  ])('"%s" → "%s" closes the sheet, then shows that it is under way', async (key, choice) => {
-    const overlaysAtToast: number[] = [];
-    toast.mockImplementation(() => void overlaysAtToast.push(nav.overlayCount));
-    await tapEntry([entry(key, 'Entri')], 'Entri');
-    const sheet = await screen.findByTestId('bottom-sheet');
-    await userEvent.click(within(sheet).getByRole('button', { name: choice }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(DEV));
-    expect(overlaysAtToast).toEqual([0]);
-    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
-  });
-
   it('"backup" offers its sheet only once the backup holder has been reset', async () => {
     let finish!: () => void;
     const reset = vi
@@ -418,6 +419,7 @@ describe('the sheets', () => {
     ['admin_setor', 'Bank', 'Setor Bank Toko'],
     ['backup', 'Kasir', 'Backup Kasir'],
     ['backup', 'Bank', 'Backup Bank'],
+    ['qelta', 'Input', 'Input Qelta'],
   ])('"%s" → "%s" closes the sheet, then opens "%s"', async (key, choice, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     const sheet = await screen.findByTestId('bottom-sheet');
@@ -426,6 +428,30 @@ describe('the sheets', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(nav.depth).toBe(2);
     expect(toast).not.toHaveBeenCalledWith(DEV);
+  });
+
+  it.each([
+    ['Laporan Periode', 'Laporan Periode'],
+    ['Laporan Rekap', 'Laporan Selisih Rekap'],
+  ])('"qelta" → "%s" empties the tables first, then opens "%s"', async (choice, heading) => {
+    const reset = vi.spyOn(QeltaProvider.prototype, 'resetDataToko');
+    await tapEntry([entry('qelta', 'Entri')], 'Entri');
+    const sheet = await screen.findByTestId('bottom-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: choice }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+    expect(reset).toHaveBeenCalledOnce();
+  });
+
+  it('"qelta" → "Edit" starts the load of today\'s figures and opens the list without waiting', async () => {
+    const started = vi
+      .spyOn(QeltaProvider.prototype, 'getListDataTokoByTanggal')
+      .mockReturnValue(new Promise<void>(() => {}));
+    await tapEntry([entry('qelta', 'Entri')], 'Entri');
+    const sheet = await screen.findByTestId('bottom-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('heading', { name: 'Qelta Hari Ini' })).toBeVisible();
+    expect(started.mock.calls).toEqual([[format(new Date(), 'yyyy-MM-dd')]]);
+    expect(screen.queryByTestId('bottom-sheet')).toBe(null);
   });
 
   it.each(['backup', 'admin_setor', 'qelta'])('"%s" → "Batal" only closes', async (key) => {

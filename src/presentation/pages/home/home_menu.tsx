@@ -1,10 +1,13 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
 import { getEnv } from '../../../config/env';
 import { StorageService } from '../../../config/storage_service';
 import { readProvider } from '../../../provider/change_notifier';
+import { KoreksiProvider } from '../../../provider/setor_prov/koreksi_provider';
 import { NotifProvider } from '../../../provider/setor_prov/notif_provider';
 import { PenggunaProvider } from '../../../provider/setor_prov/pengguna_provider';
+import { QeltaProvider } from '../../../provider/setor_prov/qelta_provider';
 import { TokoProvider } from '../../../provider/setor_prov/toko_provider';
 import { CachedNetworkImage, NetworkImage } from '../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../shared/widget/widget_elevatedbutton';
@@ -23,8 +26,13 @@ import {
   PenggunaListPage,
   SaranBerandaPage,
   KirimHomePage,
+  KoreksiHomePvnPage,
   RekapBerandaPage,
   NotifSendPage,
+  QeltaInputPage,
+  QeltaListPage,
+  QeltaTabelPage,
+  QeltaTabelRekapPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
   SetorTokoBankPage,
@@ -260,12 +268,30 @@ const ADMIN_SETOR_CHOICES: Choice[] = [
 ];
 const QELTA_CHOICES: Choice[][] = [
   [
-    { text: 'Input', run: underDevelopment },
-    { text: 'Edit', run: underDevelopment },
+    { text: 'Input', run: () => nav.push(<QeltaInputPage />) },
+    {
+      text: 'Edit',
+      run: () => {
+        void readProvider(QeltaProvider).getListDataTokoByTanggal(format(new Date(), 'yyyy-MM-dd'));
+        return nav.push(<QeltaListPage />);
+      },
+    },
   ],
   [
-    { text: 'Laporan Periode', run: underDevelopment },
-    { text: 'Laporan Rekap', run: underDevelopment },
+    {
+      text: 'Laporan Periode',
+      run: () => {
+        readProvider(QeltaProvider).resetDataToko();
+        return nav.push(<QeltaTabelPage />);
+      },
+    },
+    {
+      text: 'Laporan Rekap',
+      run: () => {
+        readProvider(QeltaProvider).resetDataToko();
+        return nav.push(<QeltaTabelRekapPage />);
+      },
+    },
   ],
 ];
 
@@ -427,5 +453,12 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
   ['saran', () => nav.push(<SaranBerandaPage />)],
   ['dashboard_tiket', () => nav.push(<DashboardBerandaPage />)],
   ['pengajuan_tiket', () => nav.push(<PengajuanBerandaPage />)],
+  [
+    'koreksiqp',
+    () => {
+      readProvider(KoreksiProvider).reset();
+      return nav.push(<KoreksiHomePvnPage />);
+    },
+  ],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
 ]);

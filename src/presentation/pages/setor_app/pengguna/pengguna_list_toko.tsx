@@ -5,7 +5,7 @@ import { useProvider } from '../../../../provider/change_notifier';
 import { PenggunaProvider } from '../../../../provider/setor_prov/pengguna_provider';
 import { Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
-import { StorePickerBody } from '../store_picker';
+import { StorePickerBody, storeChoiceOf } from '../store_picker_body';
 
 /** The account form's store picker; closes with the picked store, or nothing. */
 export function PenggunaListToko() {
@@ -23,9 +23,9 @@ export function PenggunaListToko() {
         <StorePickerBody
           shown={shown}
           stores={stores}
-          retry={() => void provider.allToko()}
-          filter={(q) => provider.setFilterPilihToko(q)}
-          pick={(store) => nav.popScreen(context.screenId, store)}
+          onRetry={() => void provider.allToko()}
+          onSearch={(q) => provider.setFilterPilihToko(q)}
+          onPick={(store) => nav.popScreen(context.screenId, storeChoiceOf(store))}
         />
       </IonContent>
     </>

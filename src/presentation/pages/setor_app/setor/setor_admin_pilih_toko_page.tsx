@@ -3,7 +3,7 @@ import { useProvider } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
-import { StorePickerBody } from '../store_picker';
+import { StorePickerBody, storeChoiceOf } from '../store_picker_body';
 
 export interface SetorAdminPilihTokoPageProps {
   /** "yyyy-MM-dd": the form's hand-over or sales date. */
@@ -15,7 +15,6 @@ export interface SetorAdminPilihTokoPageProps {
 export function SetorAdminPilihTokoPage({ tanggal, tipe }: SetorAdminPilihTokoPageProps) {
   const context = useScreenContext();
   const provider = useProvider(SetorBankProvider);
-  const retry = () => void provider.checkInputToko(tanggal, tipe);
 
   return (
     <>
@@ -24,9 +23,9 @@ export function SetorAdminPilihTokoPage({ tanggal, tipe }: SetorAdminPilihTokoPa
         <StorePickerBody
           shown={provider.pickShown}
           stores={provider.pickStores}
-          retry={retry}
-          filter={(text) => provider.setFilterCheckInputToko(text)}
-          pick={(store) => nav.popScreen(context.screenId, store)}
+          onRetry={() => void provider.checkInputToko(tanggal, tipe)}
+          onSearch={(text) => provider.setFilterCheckInputToko(text)}
+          onPick={(store) => nav.popScreen(context.screenId, storeChoiceOf(store))}
         />
       </IonContent>
     </>
