@@ -70,3 +70,9 @@ export const TokoEditPage = lazyScreen(() =>
 export const TokoListPage = lazyScreen(() =>
   import('./pages/setor_app/toko/toko_list_page').then((m) => m.TokoListPage),
 );
+export const SetorListTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_list_toko_page').then((m) => m.SetorListTokoPage),
+);
+export const SetorListAllPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_list_all_page').then((m) => m.SetorListAllPage),
+);

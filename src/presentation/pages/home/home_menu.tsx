@@ -18,6 +18,7 @@ import {
   NotifSendPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
+  SetorListTokoPage,
   SetorTokoBankPage,
   SetorTokoKasirPage,
   TokoListAllPage,
@@ -347,6 +348,7 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
   ],
   ['setor kasir', () => nav.push(<SetorTokoKasirPage />)],
   ['setor bank', () => nav.push(<SetorTokoBankPage />)],
+  ['list setor', () => nav.push(<SetorListTokoPage />)],
   ['update', () => Helpers.openStore()],
   // The backup holder's reset is awaited here once its screens exist.
   [
