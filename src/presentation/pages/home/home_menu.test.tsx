@@ -24,6 +24,7 @@ vi.mock('../../screens', () => ({
   LoginPage: () => <h1>Halaman Login</h1>,
   NotifListPage: () => <h1>Daftar Notifikasi</h1>,
   SetorTokoKasirPage: () => <h1>Setor Kasir Hari Ini</h1>,
+  SetorListTokoPage: () => <h1>List Setor</h1>,
   SetorAdminKasirPage: () => <h1>Setor Kasir Toko</h1>,
   SetorTokoBankPage: () => <h1>Setor Bank Hari Ini</h1>,
   SetorAdminBankPage: () => <h1>Setor Bank Toko</h1>,
@@ -247,6 +248,7 @@ describe('tapping an entry', () => {
     ['setor kasir', 'Setor Kasir Hari Ini'],
     ['Setor Kasir', 'Setor Kasir Hari Ini'],
     ['setor bank', 'Setor Bank Hari Ini'],
+    ['List Setor', 'List Setor'],
     ['SETOR BANK', 'Setor Bank Hari Ini'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
