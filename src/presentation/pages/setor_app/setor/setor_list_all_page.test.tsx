@@ -122,7 +122,6 @@ async function openOver(kasirList: unknown[], bankList: unknown[], totals = KASI
 
 const tab = (name: string) => fireEvent.click(within(topScreen()).getByRole('tab', { name }));
 const kasirCards = () => within(topScreen()).queryAllByTestId('kasir-card');
-const bankCards = () => within(topScreen()).queryAllByTestId('bank-card');
 
 describe('the Kasir tab', () => {
   it('opens first under the title with the store name', async () => {
