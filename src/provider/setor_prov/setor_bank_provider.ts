@@ -170,8 +170,10 @@ export class SetorBankProvider extends ChangeNotifier {
         this.notifyListeners();
         this.statusQuery = '';
       }
-      this.statusShown = outcome.text;
-      this.statusAll = outcome.text;
+      // Both fields start from one decoded list: a large list is parsed once, not twice.
+      const value = decodeStatus(outcome.text);
+      this.status.set(outcome.text, value);
+      this.statusFull.set(outcome.text, value);
       this.notifyListeners();
     })();
   }

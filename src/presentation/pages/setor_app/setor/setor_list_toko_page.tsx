@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
 import { type StoreDepositStatus, textForm } from '../../../../config/records';
@@ -139,7 +139,8 @@ function openNote(context: ScreenContext, note: string) {
   );
 }
 
-function StoreCard({
+// Memoised: a search keeps the records it lists, so a keystroke redraws only rows that change.
+const StoreCard = memo(function StoreCard({
   store,
   onOpen,
   context,
@@ -200,7 +201,7 @@ function StoreCard({
       </span>
     </div>
   );
-}
+});
 
 /** The head office's view of which stores have deposited on one day. */
 export function SetorListTokoPage() {
@@ -227,17 +228,18 @@ export function SetorListTokoPage() {
     void bank.getDataToko(picked);
   };
 
-  const openLists = (store: StoreDepositStatus) => {
+  const openLists = useCallback((store: StoreDepositStatus) => {
     if (store.setor_kasir === '0' && store.setor_bank === '0') {
       Helpers.showToast('Belum ada data');
       return;
     }
-    const tanggal = Helpers.dateFormatIndoToDateTime(bank.dateShown);
+    const holder = readProvider(SetorBankProvider);
+    const tanggal = Helpers.dateFormatIndoToDateTime(holder.dateShown);
     const id = textForm(store.id);
-    void bank.getDataSetorBank(id, tanggal);
+    void holder.getDataSetorBank(id, tanggal);
     void readProvider(SetorKasirProvider).getDataSetorKasir(id, tanggal);
     void nav.push(<SetorListAllPage namaToko={textForm(store.alias_toko)} idToko={id} />);
-  };
+  }, []);
 
   const shown = bank.statusShown;
   let content;
@@ -297,6 +299,7 @@ export function SetorListTokoPage() {
                 errorText={null}
                 readOnly={false}
                 hintLabel="Cari"
+                plain
                 icon={<IonIcon icon={search} aria-hidden="true" />}
                 onChanged={(text) => bank.setFilterToko(text)}
               />
