@@ -138,6 +138,15 @@ describe('the Kasir tab', () => {
     }
   });
 
+  it('draws a window of a long list, not every card', async () => {
+    await openOver(
+      Array.from({ length: 300 }, (_, i) => cashier({ id: `k${i}` })),
+      [],
+    );
+    await waitFor(() => expect(kasirCards().length).toBeGreaterThan(1));
+    expect(kasirCards().length).toBeLessThan(30);
+  });
+
   it('an empty list shows "Rp 0" in all fourteen cells, whatever the totals say', async () => {
     await openOver([], []);
     const cells = await within(topScreen()).findAllByTestId('kasir-total');
