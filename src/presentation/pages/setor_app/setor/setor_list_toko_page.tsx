@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect } from 'react';
+import { type CSSProperties, memo, useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
 import { type StoreDepositStatus, textForm } from '../../../../config/records';
@@ -203,19 +203,40 @@ const StoreCard = memo(function StoreCard({
   );
 });
 
-/** The head office's view of which stores have deposited on one day. */
-export function SetorListTokoPage() {
-  const context = useScreenContext();
+// One function for every draw: the list's windowing recomputes its rows when it changes.
+const statusRowHeight = () => STATUS_ROW_HEIGHT;
+
+function openLists(store: StoreDepositStatus) {
+  if (store.setor_kasir === '0' && store.setor_bank === '0') {
+    Helpers.showToast('Belum ada data');
+    return;
+  }
+  const holder = readProvider(SetorBankProvider);
+  const tanggal = Helpers.dateFormatIndoToDateTime(holder.dateShown);
+  const id = textForm(store.id);
+  void holder.getDataSetorBank(id, tanggal);
+  void readProvider(SetorKasirProvider).getDataSetorKasir(id, tanggal);
+  void nav.push(<SetorListAllPage namaToko={textForm(store.alias_toko)} idToko={id} />);
+}
+
+// The parts that show the holder each listen to it themselves, so that a search keystroke
+// redraws the list and the two small texts, not the app bar and the search field.
+
+function Totals() {
   const bank = useProvider(SetorBankProvider);
+  return (
+    <span style={totals} data-testid="status-totals">
+      <span style={{ color: argbToCss(GREEN) }}>{bank.totSudah}</span>
+      {' / '}
+      <span style={{ color: argbToCss(RED) }}>{bank.totBelum}</span>
+      {' / '}
+      <span>{bank.totSemua}</span>
+    </span>
+  );
+}
 
-  useEffect(() => {
-    const today = new Date();
-    const value = Helpers.dateTimeToString(today, 'yyyy-MM-dd');
-    const holder = readProvider(SetorBankProvider);
-    holder.setFilterTanggalToko(Helpers.dateTimeToString(today, 'dd-MM-yyyy'), value);
-    void holder.getDataToko(value);
-  }, []);
-
+function DateButton({ context }: { context: ScreenContext }) {
+  const bank = useProvider(SetorBankProvider);
   const pickDate = async () => {
     const start = new Date(`${bank.dateValue}T00:00:00`);
     const picked = await Helpers.showPickerStandart(
@@ -227,70 +248,65 @@ export function SetorListTokoPage() {
     bank.setFilterTanggalToko(shown, picked);
     void bank.getDataToko(picked);
   };
+  return (
+    <WidgetElevatedButtonIcon
+      text={bank.dateShown}
+      icon={calendar}
+      onPress={() => void pickDate()}
+    />
+  );
+}
 
-  const openLists = useCallback((store: StoreDepositStatus) => {
-    if (store.setor_kasir === '0' && store.setor_bank === '0') {
-      Helpers.showToast('Belum ada data');
-      return;
-    }
-    const holder = readProvider(SetorBankProvider);
-    const tanggal = Helpers.dateFormatIndoToDateTime(holder.dateShown);
-    const id = textForm(store.id);
-    void holder.getDataSetorBank(id, tanggal);
-    void readProvider(SetorKasirProvider).getDataSetorKasir(id, tanggal);
-    void nav.push(<SetorListAllPage namaToko={textForm(store.alias_toko)} idToko={id} />);
-  }, []);
-
+function StatusArea({ context }: { context: ScreenContext }) {
+  const bank = useProvider(SetorBankProvider);
   const shown = bank.statusShown;
-  let content;
-  if (shown === 'error') {
-    content = <WidgetError showRetry={false} onRetry={() => {}} />;
-  } else if (shown === 'timeout') {
-    content = <WidgetTimeout showRetry={false} onRetry={() => {}} />;
-  } else if (shown === '') {
-    content = (
+  if (shown === 'error') return <WidgetError showRetry={false} onRetry={() => {}} />;
+  if (shown === 'timeout') return <WidgetTimeout showRetry={false} onRetry={() => {}} />;
+  if (shown === '') {
+    return (
       <div style={skeletons} data-testid="status-skeleton">
         {[0, 1, 2, 3].map((i) => (
           <SkeletonlineWidget key={i} />
         ))}
       </div>
     );
-  } else if (bank.statusList === null) {
-    content = <WidgetNoData />;
-  } else {
-    const list = bank.statusList.list;
-    content = (
-      <>
-        <div style={headerRow}>
-          <span style={{ flex: 3 }}>Nama Toko</span>
-          <span style={{ flex: 1, textAlign: 'center' }}>Kasir</span>
-          <span style={{ flex: 1, textAlign: 'center' }}>Bank</span>
-        </div>
-        <div style={divider} role="separator" />
-        <WindowedList
-          testId="status-list"
-          count={list.length}
-          rowHeight={() => STATUS_ROW_HEIGHT}
-          rowKey={(i) => `${textForm(list[i].id)}-${i}`}
-          renderRow={(i) => <StoreCard store={list[i]} onOpen={openLists} context={context} />}
-        />
-      </>
-    );
   }
-
-  const totalsLine = (
-    <span style={totals} data-testid="status-totals">
-      <span style={{ color: argbToCss(GREEN) }}>{bank.totSudah}</span>
-      {' / '}
-      <span style={{ color: argbToCss(RED) }}>{bank.totBelum}</span>
-      {' / '}
-      <span>{bank.totSemua}</span>
-    </span>
+  if (bank.statusList === null) return <WidgetNoData />;
+  const list = bank.statusList.list;
+  return (
+    <>
+      <div style={headerRow}>
+        <span style={{ flex: 3 }}>Nama Toko</span>
+        <span style={{ flex: 1, textAlign: 'center' }}>Kasir</span>
+        <span style={{ flex: 1, textAlign: 'center' }}>Bank</span>
+      </div>
+      <div style={divider} role="separator" />
+      <WindowedList
+        testId="status-list"
+        count={list.length}
+        rowHeight={statusRowHeight}
+        rowKey={(i) => `${textForm(list[i].id)}-${i}`}
+        renderRow={(i) => <StoreCard store={list[i]} onOpen={openLists} context={context} />}
+      />
+    </>
   );
+}
+
+/** The head office's view of which stores have deposited on one day. */
+export function SetorListTokoPage() {
+  const context = useScreenContext();
+
+  useEffect(() => {
+    const today = new Date();
+    const value = Helpers.dateTimeToString(today, 'yyyy-MM-dd');
+    const holder = readProvider(SetorBankProvider);
+    holder.setFilterTanggalToko(Helpers.dateTimeToString(today, 'dd-MM-yyyy'), value);
+    void holder.getDataToko(value);
+  }, []);
 
   return (
     <>
-      {Helpers.defaultAppBarWithWidget(context, 'List Setor', [totalsLine])}
+      {Helpers.defaultAppBarWithWidget(context, 'List Setor', [<Totals key="totals" />])}
       <IonContent scrollY={false}>
         <div style={column}>
           <div style={searchRow}>
@@ -301,16 +317,12 @@ export function SetorListTokoPage() {
                 hintLabel="Cari"
                 plain
                 icon={<IonIcon icon={search} aria-hidden="true" />}
-                onChanged={(text) => bank.setFilterToko(text)}
+                onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
               />
             </div>
-            <WidgetElevatedButtonIcon
-              text={bank.dateShown}
-              icon={calendar}
-              onPress={() => void pickDate()}
-            />
+            <DateButton context={context} />
           </div>
-          {content}
+          <StatusArea context={context} />
         </div>
       </IonContent>
     </>
