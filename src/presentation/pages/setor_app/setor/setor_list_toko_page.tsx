@@ -7,6 +7,7 @@ import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_pr
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
 import { useLongPress } from '../../../../shared/widget/long_press';
+import { MaskIcon } from '../../../../shared/widget/mask_icon';
 import { SkeletonlineWidget } from '../../../../shared/widget/skeletonline_widget';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import { WidgetError } from '../../../../shared/widget/widget_error';
@@ -51,7 +52,7 @@ const card: CSSProperties = {
   padding: '0 4px 0 12px',
   borderRadius: 10,
   background: '#ffffff',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  border: '1px solid rgba(0, 0, 0, 0.12)',
   fontSize: 13,
   cursor: 'pointer',
   userSelect: 'none',
@@ -139,7 +140,8 @@ function openNote(context: ScreenContext, note: string) {
   );
 }
 
-// Memoised: a search keeps the records it lists, so a keystroke redraws only rows that change.
+// Memoised, and keyed by place: a search keeps the records it lists, so a keystroke redraws only
+// the rows whose record changed, and a row that changes keeps its elements.
 const StoreCard = memo(function StoreCard({
   store,
   onOpen,
@@ -168,12 +170,14 @@ const StoreCard = memo(function StoreCard({
       <div style={nameCell}>
         <span style={nameText}>{textForm(store.alias_toko)}</span>
         {note !== '' && (
-          <IonIcon
-            icon={chatbubbleEllipses}
-            aria-label="Catatan bank"
-            data-testid="note-mark"
-            style={{ color: argbToCss(NOTE_ORANGE), flex: 'none', fontSize: 14 }}
-          />
+          <span data-testid="note-mark" style={{ display: 'flex', color: argbToCss(NOTE_ORANGE) }}>
+            <MaskIcon
+              icon={chatbubbleEllipses}
+              color={argbToCss(NOTE_ORANGE)}
+              size={14}
+              label="Catatan bank"
+            />
+          </span>
         )}
         <span style={{ flex: 1 }} />
         <button
@@ -190,7 +194,7 @@ const StoreCard = memo(function StoreCard({
             );
           }}
         >
-          <IonIcon icon={notifications} aria-hidden="true" />
+          <MaskIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
         </button>
       </div>
       <span style={{ ...valueCell, ...flagged(store.status_kasir) }} data-testid="kasir">
@@ -285,7 +289,6 @@ function StatusArea({ context }: { context: ScreenContext }) {
         testId="status-list"
         count={list.length}
         rowHeight={statusRowHeight}
-        rowKey={(i) => `${textForm(list[i].id)}-${i}`}
         renderRow={(i) => <StoreCard store={list[i]} onOpen={openLists} context={context} />}
       />
     </>
