@@ -1,7 +1,9 @@
 // `npm run bench`: production build sizes (gzip), then in headless Chromium with a 4x CPU
 // slowdown: the first screen, the login form becoming usable, three taps from login to the cashier
 // form and ten keystrokes in "Tunai", each beside a floor page (one plain input, no framework)
-// served by the bench itself. Exits non-zero when a target is missed.
+// served by the bench itself; then the head office's status list over a stand-in padded to 1,000
+// stores: long tasks while it opens and scrolls, and its search keystrokes. Exits non-zero when a
+// target is missed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -33,6 +35,11 @@ const TARGET_KEY_FLOOR_RATIO = 1.5;
 const TARGET_KEY_MAX_MS = 50;
 const DIGITS = '1234567890';
 const STORE = { name: 'sudirman', pass: 'sudirman123' };
+// The status list: the stand-in padded to this many stores, read by the head office.
+const STATUS_STORES = '1000';
+const STATUS_RUNS = 3;
+const TARGET_LONG_TASK_MS = 50;
+const TARGET_SEARCH_MEDIAN_MS = 33;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipSize = (file) => gzipSync(readFileSync(join(DIST, file))).length;
@@ -457,6 +464,192 @@ async function periodTableBench() {
   ];
 }
 
+/**
+ * Runs in the status-list pages before their scripts: records the long tasks, and times a
+ * keystroke from its event's time stamp to the first frame whose rows differ from before.
+ */
+function statusProbe() {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry);
+  }).observe({ type: 'longtask', buffered: true });
+  const onTop = (selector) =>
+    document.querySelector(`.kolvo-screen:not(.kolvo-screen-hidden) ${selector}`);
+  // What the list shows: its rows in view and its full height (the number of rows).
+  const rows = () => {
+    const list = onTop('[data-testid="status-list"]');
+    if (!list) return '';
+    const cards = [...list.querySelectorAll('[data-testid="status-card"]')];
+    return `${list.firstElementChild?.style.height}|${cards.map((c) => c.textContent).join('|')}`;
+  };
+  const afterFrame = (check) =>
+    new Promise((resolve) => {
+      const tick = () => {
+        if (!check()) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(tick);
+    });
+  const status = {
+    pending: null,
+    /** From the next click to the frame that shows the first status card. */
+    armOpen() {
+      status.pending = new Promise((resolve) => {
+        addEventListener(
+          'click',
+          (event) => {
+            const start = event.timeStamp;
+            void afterFrame(() => onTop('[data-testid="status-card"]') !== null).then((end) =>
+              resolve({ start, end }),
+            );
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    /** From the next keydown to the frame whose rows differ from those shown at the keydown. */
+    armKey() {
+      status.pending = new Promise((resolve) => {
+        addEventListener(
+          'keydown',
+          (event) => {
+            const start = event.timeStamp;
+            const before = rows();
+            void afterFrame(() => rows() !== before).then((end) => resolve(end - start));
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    /** Scrolls the list to its end a screenful a frame; the time it got there. */
+    async scrollToEnd() {
+      const list = onTop('[data-testid="status-list"]');
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += list.clientHeight;
+        await afterFrame(() => true);
+      }
+      return afterFrame(() => true);
+    },
+    longTasksBetween: (start, end) =>
+      longTasks
+        .filter((t) => t.startTime + t.duration >= start && t.startTime <= end)
+        .map((t) => t.duration),
+  };
+  window.__status = status;
+}
+
+/**
+ * A search text whose every letter changes the listed stores (contains, any case), from the
+ * aliases the stand-in lists today: the longest such run of letters in any alias, up to six.
+ */
+function changingQuery(aliases) {
+  const lower = aliases.map((a) => a.toLowerCase());
+  const count = (q) => lower.filter((a) => a.includes(q)).length;
+  let best = '';
+  for (const alias of new Set(lower)) {
+    for (let from = 0; from < alias.length; from++) {
+      let query = '';
+      let last = lower.length;
+      for (let to = from + 1; to <= Math.min(alias.length, from + 6); to++) {
+        const next = alias.slice(from, to);
+        const n = count(next);
+        if (n >= last) break;
+        query = next;
+        last = n;
+      }
+      if (query.length > best.length) best = query;
+    }
+  }
+  return best;
+}
+
+async function statusAliases(standin, username, password) {
+  const auth = `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
+  const post = async (path, body) => {
+    const response = await fetch(`${standin.url}/api/${path}`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return response.json();
+  };
+  const { accounts } = JSON.parse(readFileSync(join(ROOT, 'server/seed/accounts.json'), 'utf8'));
+  const { data } = accounts.find((a) => a.login === HEAD_OFFICE.name);
+  const d = new Date();
+  const day = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const reply = await post('setor/getListTokoNew', {
+    id: data.id,
+    tanggal: day,
+    id_wilayah: data.id_wilayah,
+  });
+  return (reply?.data?.list ?? []).map((s) => String(s.alias_toko));
+}
+
+async function statusRun(browser, url, query) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(statusProbe);
+  try {
+    await page.goto(url);
+    await textbox(top(page), 'Nama Toko').fill(HEAD_OFFICE.name);
+    await textbox(top(page), 'Kata Sandi').fill(HEAD_OFFICE.pass);
+    await settle(page);
+    await top(page).getByRole('button', { name: 'Masuk' }).click();
+    await page.getByTestId('home-page').getByText('Kantor Pusat', { exact: true }).waitFor();
+    await settle(page);
+    await page.evaluate(() => window.__status.armOpen());
+    await page.getByTestId('home-page').getByRole('button', { name: 'List Setor' }).click();
+    const { start, end: shown } = await page.evaluate(() => window.__status.pending);
+    const scrolled = await page.evaluate(() => window.__status.scrollToEnd());
+    const longTasks = await page.evaluate(
+      ([a, b]) => window.__status.longTasksBetween(a, b),
+      [start, scrolled],
+    );
+    await page.waitForTimeout(300);
+    const search = textbox(top(page), 'Cari');
+    await search.click();
+    const keys = [];
+    const strokes = [...query.split(''), ...query.split('').map(() => 'Backspace')];
+    for (const key of strokes) {
+      await page.waitForTimeout(100);
+      await page.evaluate(() => window.__status.armKey());
+      await page.keyboard.press(key);
+      keys.push(await page.evaluate(() => window.__status.pending));
+    }
+    return { open: shown - start, longTasks, keys };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The status list over the padded stand-in: its opening and scroll, and its search. */
+async function measureStatus() {
+  const username = 'bench';
+  const password = 'bench-secret';
+  const standin = await startStandin({
+    env: { STANDIN_USERNAME: username, STANDIN_PASSWORD: password, STANDIN_STORES: STATUS_STORES },
+  });
+  const app = await serveDist({ envText: envFileText({ url: standin.url, username, password }) });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const aliases = await statusAliases(standin, username, password);
+    const query = changingQuery(aliases);
+    const runs = [];
+    for (let run = 0; run < STATUS_RUNS; run++) runs.push(await statusRun(browser, app.url, query));
+    return { stores: aliases.length, query, runs };
+  } finally {
+    await browser.close();
+    await app.close();
+    await standin.stop();
+  }
+}
+
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
 console.log('Initial load (index.html), gzip:');
@@ -533,6 +726,34 @@ const checks = [
   },
 ];
 checks.push(...(await periodTableBench()));
+const status = await measureStatus();
+const statusKeys = status.runs.flatMap((r) => r.keys);
+const statusLong = status.runs.flatMap((r) => r.longTasks);
+const longest = statusLong.length === 0 ? 0 : max(statusLong);
+console.log(
+  `\nStatus list, ${status.stores} stores, ${STATUS_RUNS} runs, search "${status.query}" typed and deleted:`,
+);
+console.log(
+  `  menu tap to rows              ${ms(median(status.runs.map((r) => r.open)))}   (runs: ${status.runs.map((r) => r.open.toFixed(0)).join(', ')})`,
+);
+console.log(
+  `  long tasks, open and scroll   ${statusLong.length} (${statusLong.map((t) => t.toFixed(0)).join(', ') || 'none'})`,
+);
+console.log(
+  `  keystroke to frame            median ${ms(statusKeys.length ? median(statusKeys) : NaN)}, max ${ms(statusKeys.length ? max(statusKeys) : NaN)}`,
+);
+checks.push(
+  {
+    name: 'status list: no long task while it opens and scrolls',
+    ok: longest <= TARGET_LONG_TASK_MS,
+    shown: `longest ${ms(longest)} <= ${ms(TARGET_LONG_TASK_MS)}`,
+  },
+  {
+    name: 'status search: keystroke to frame, median',
+    ok: statusKeys.length > 0 && median(statusKeys) <= TARGET_SEARCH_MEDIAN_MS,
+    shown: `${ms(statusKeys.length ? median(statusKeys) : NaN)} <= ${ms(TARGET_SEARCH_MEDIAN_MS)} over ${statusKeys.length} keystrokes`,
+  },
+);
 console.log('');
 for (const check of checks)
   console.log(`${check.ok ? 'PASS' : 'FAIL'} ${check.name}: ${check.shown}`);

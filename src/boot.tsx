@@ -3,6 +3,8 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { readProvider } from './provider/change_notifier';
 import { registerAllProviders } from './provider/registry';
 import { HomeProvider } from './provider/setor_prov/home_provider';
+import { NotifProvider } from './provider/setor_prov/notif_provider';
+import { alertMessageField } from './shared/widget/widget_textfield';
 import { Dialogs } from './utils/helpers';
 import { LoginPage } from './presentation/screens';
 
@@ -15,5 +17,9 @@ export function bootApp(): { Dialogs: typeof Dialogs; startReminder: () => void 
   defineIonApp();
   registerAllProviders();
   Dialogs.loginScreen = () => <LoginPage />;
+  Dialogs.alertParts = {
+    sender: () => readProvider(NotifProvider),
+    messageField: alertMessageField,
+  };
   return { Dialogs, startReminder: () => void readProvider(HomeProvider).getReminder() };
 }

@@ -135,3 +135,9 @@ export const QeltaTabelRekapDetailPage = lazyScreen(() =>
     (m) => m.QeltaTabelRekapDetailPage,
   ),
 );
+export const SetorListTokoPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_list_toko_page').then((m) => m.SetorListTokoPage),
+);
+export const SetorListAllPage = lazyScreen(() =>
+  import('./pages/setor_app/setor/setor_list_all_page').then((m) => m.SetorListAllPage),
+);

@@ -85,6 +85,22 @@ export class SendGuard {
 }
 
 /**
+ * A kept load text decoded as an object with its `list`, or null when it is none: loading, a
+ * failure, the server's message, or a value without a list.
+ */
+export function decodeListed<T extends { list: unknown[] }>(text: string): T | null {
+  if (text === '' || text === 'error' || text === 'timeout') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return Array.isArray((value as { list?: unknown }).list) ? (value as T) : null;
+}
+
+/**
  * A field kept as text, as the screens and the server know it, with its decoded value beside it:
  * decoded once each time the text changes, never while a screen draws.
  */

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
+import { textForm } from '../config/records';
 import { StorageService } from '../config/storage_service';
-import { GREEN, RED, STANDARD_RED } from '../theme/palette';
+import { GREEN, PRIMARY, RED, STANDARD_RED } from '../theme/palette';
 import { argbToCss } from './colors';
 import { nav, type OverlayHandle, type ScreenContext } from './navigator';
 import '../shared/widget/widgets.css';
@@ -63,12 +64,113 @@ function startAfterClose(action: () => unknown): void {
   }, 0);
 }
 
+/** The two alert sends of the notification holder, which this layer cannot import. */
+export interface AlertSender {
+  setAlert(context: ScreenContext, id: string): Promise<void>;
+  setCustomAlert(
+    context: ScreenContext,
+    body: string,
+    recipients: string,
+    closeAlert?: () => void,
+  ): Promise<void>;
+}
+
+/** What the alert dialog takes from the layers above: its sender and its message field. */
+export interface AlertParts {
+  sender: () => AlertSender;
+  /** The six-line message field; it reports every change of its text. */
+  messageField: (onChanged: (text: string) => void) => ReactElement;
+}
+
+/** The recipients of a typed alert: one store, its values in their text form, safely quoted. */
+export function alertRecipients(token_firebase: unknown, alias_toko: unknown): string {
+  return JSON.stringify([
+    { token_firebase: textForm(token_firebase), alias_toko: textForm(alias_toko) },
+  ]);
+}
+
+function AlertDialog({ field, buttons }: { field: ReactElement; buttons: DialogButton[] }) {
+  return (
+    <div className="kolvo-dialog">
+      <div className="kolvo-dialog-title">
+        <span>Pesan</span>
+      </div>
+      <div className="kolvo-dialog-field">{field}</div>
+      <div className="kolvo-dialog-buttons is-text">
+        {buttons.map((b) => (
+          <button
+            key={b.text}
+            type="button"
+            className="kolvo-dialog-text-button"
+            style={{ color: argbToCss(b.color) }}
+            onClick={b.onPress}
+          >
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The app's modal dialogs. Each shows over the current screen and returns at once. */
 export class Dialogs {
   /** The login screen, opened by the logout of dialogCobaLagi; set once at start-up. */
   static loginScreen: () => ReactElement = () => {
     throw new Error('Dialogs.loginScreen has not been set: set it at start-up in main.tsx');
   };
+
+  /** The alert dialog's sender and field; set once at start-up. */
+  static alertParts: AlertParts | null = null;
+
+  /**
+   * "Pesan": warns one store with the server's template or a typed message. A tap outside
+   * closes it. " Kirim" leaves it open and is ignored while this dialog's send is under way.
+   */
+  static dialogBroadcast(
+    context: ScreenContext,
+    id: string,
+    token_firebase: unknown,
+    alias_toko: unknown,
+  ): void {
+    const parts = Dialogs.alertParts;
+    if (parts === null) {
+      throw new Error('Dialogs.alertParts has not been set: set it at start-up in boot.tsx');
+    }
+    let message = '';
+    let sending = false;
+    const buttons: DialogButton[] = [
+      { text: 'Batal', color: RED, onPress: () => handle.close() },
+      {
+        text: 'Template',
+        color: PRIMARY,
+        onPress: () => {
+          handle.close();
+          void parts.sender().setAlert(context, id);
+        },
+      },
+      {
+        text: ' Kirim',
+        color: GREEN,
+        onPress: () => {
+          if (sending) return;
+          sending = true;
+          const recipients = alertRecipients(token_firebase, alias_toko);
+          void parts
+            .sender()
+            .setCustomAlert(context, message, recipients, () => handle.close())
+            .finally(() => (sending = false));
+        },
+      },
+    ];
+    // Made once, so that redraws of the overlay keep the typed text.
+    const field = parts.messageField((text) => (message = text));
+    const handle = nav.showOverlay(() => <AlertDialog field={field} buttons={buttons} />, {
+      dismissible: true,
+      kind: 'dialog',
+      label: 'Pesan',
+    });
+  }
 
   /** The information and confirmation dialog: "Batal" (optional) and "Ok", not dismissible. */
   static dialogCancelOk(

@@ -13,6 +13,7 @@ import {
   textForm,
   type AttachmentRef,
   type BankDepositEntry,
+  type BankListData,
   type StoreChoice,
   type StoreDepositStatus,
   type StoreStatusList,
@@ -22,7 +23,15 @@ import { argbToCss, Dialogs, Helpers } from '../../utils/helpers';
 import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
-import { DecodedText, readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
+import {
+  DecodedText,
+  decodeListed,
+  readLoad,
+  replyOf,
+  RequestOrder,
+  SendGuard,
+  storedId,
+} from '../replies';
 
 const CHECK_TOAST = { background: argbToCss(RED) };
 
@@ -30,13 +39,7 @@ function contains(value: unknown, query: string): boolean {
   return textForm(value).toLowerCase().includes(query);
 }
 
-/** A kept text decoded as a status object with its `list`, or null when it is none. */
-function decodeStatus(text: string): StoreStatusList | null {
-  const value = decodeJson(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const list = (value as { list?: unknown }).list;
-  return Array.isArray(list) ? (value as StoreStatusList) : null;
-}
+const decodeStatus = (text: string) => decodeListed<StoreStatusList>(text);
 
 function decodePicks(text: string): StoreChoice[] | null {
   const value = decodeJson(text);
@@ -76,7 +79,7 @@ export class SetorBankProvider extends ChangeNotifier {
   totSemua = '-';
   totSudah = '-';
   totBelum = '-';
-  bankList = '';
+  private readonly bank = new DecodedText((text) => decodeListed<BankListData>(text));
   bankDetail = '';
   private readonly picks = new DecodedText(decodeShownPicks);
   private readonly picksFull = new DecodedText(decodePicks);
@@ -105,6 +108,19 @@ export class SetorBankProvider extends ChangeNotifier {
   /** `statusShown` decoded, or null while it holds no status list. */
   get statusList(): StoreStatusList | null {
     return this.status.value;
+  }
+
+  get bankList(): string {
+    return this.bank.text;
+  }
+
+  set bankList(text: string) {
+    this.bank.text = text;
+  }
+
+  /** `bankList` decoded, or null while it holds no list (loading, a failure, a refusal). */
+  get bankData(): BankListData | null {
+    return this.bank.value;
   }
 
   get statusAll(): string {
@@ -154,8 +170,10 @@ export class SetorBankProvider extends ChangeNotifier {
         this.notifyListeners();
         this.statusQuery = '';
       }
-      this.statusShown = outcome.text;
-      this.statusAll = outcome.text;
+      // Both fields start from one decoded list: a large list is parsed once, not twice.
+      const value = decodeStatus(outcome.text);
+      this.status.set(outcome.text, value);
+      this.statusFull.set(outcome.text, value);
       this.notifyListeners();
     })();
   }

@@ -11,7 +11,16 @@ import { Dialogs, Helpers } from '../../utils/helpers';
 import type { ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
-import { readLoad, replyOf, RequestOrder, SendGuard, storedId } from '../replies';
+import type { CashierListData } from '../../config/records';
+import {
+  DecodedText,
+  decodeListed,
+  readLoad,
+  replyOf,
+  RequestOrder,
+  SendGuard,
+  storedId,
+} from '../replies';
 import { sendWithLoader } from '../write_outcome';
 
 /**
@@ -20,8 +29,21 @@ import { sendWithLoader } from '../write_outcome';
  * JSON text of the reply's `data`, "" while loading, "error", "timeout" or the server's message.
  */
 export class SetorKasirProvider extends ChangeNotifier {
-  kasirList = '';
+  private readonly kasir = new DecodedText((text) => decodeListed<CashierListData>(text));
   kasirDetail = '';
+
+  get kasirList(): string {
+    return this.kasir.text;
+  }
+
+  set kasirList(text: string) {
+    this.kasir.text = text;
+  }
+
+  /** `kasirList` decoded, or null while it holds no list (loading, a failure, a refusal). */
+  get kasirData(): CashierListData | null {
+    return this.kasir.value;
+  }
 
   private readonly listOrder = new RequestOrder();
   private readonly detailOrder = new RequestOrder();

@@ -273,3 +273,17 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     </div>
   );
 }
+
+/** The alert dialog's message: six lines, editable, no error text. */
+export function alertMessageField(onChanged: (text: string) => void) {
+  return (
+    <WidgetTextfield
+      errorText={null}
+      readOnly={false}
+      keyboarType="multiline"
+      maxLine={6}
+      minLine={6}
+      onChanged={onChanged}
+    />
+  );
+}

@@ -35,6 +35,7 @@ import {
   QeltaTabelRekapPage,
   SetorAdminBankPage,
   SetorAdminKasirPage,
+  SetorListTokoPage,
   SetorTokoBankPage,
   SetorTokoKasirPage,
   StrukListPage,
@@ -406,6 +407,7 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
   ['setor bank', () => nav.push(<SetorTokoBankPage />)],
   ['kirim', () => nav.push(<KirimHomePage />)],
   ['list struk', () => nav.push(<StrukListPage />)],
+  ['list setor', () => nav.push(<SetorListTokoPage />)],
   ['update', () => Helpers.openStore()],
   // Both backup screens open without the records of an earlier visit.
   [

@@ -1,0 +1,333 @@
+import { type CSSProperties, memo, useEffect } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
+import { type StoreDepositStatus, textForm } from '../../../../config/records';
+import { readProvider, useProvider } from '../../../../provider/change_notifier';
+import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
+import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
+import { DoubleBadge } from '../../../../shared/widget/double_badge';
+import { useLongPress } from '../../../../shared/widget/long_press';
+import { MaskIcon } from '../../../../shared/widget/mask_icon';
+import { SkeletonlineWidget } from '../../../../shared/widget/skeletonline_widget';
+import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
+import { WidgetError } from '../../../../shared/widget/widget_error';
+import { WidgetNoData } from '../../../../shared/widget/widget_no_data';
+import { WidgetTextfield } from '../../../../shared/widget/widget_textfield';
+import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
+import { WindowedList } from '../../../../shared/widget/windowed_list';
+import { GREEN, PRIMARY, RED, STANDARD_RED } from '../../../../theme/palette';
+import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
+import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
+import { SetorListAllPage } from '../../../screens';
+import { divider } from './day_deposit_list';
+
+const TEXT = 0xff3d5656;
+const NOTE_ORANGE = 0xffff9800;
+const NOTE_YELLOW = '#fff9c4';
+/** One card and its gap: the list is windowed over rows of this height. */
+export const STATUS_ROW_HEIGHT = 64;
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const searchRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '8px 12px',
+  flex: 'none',
+};
+const headerRow: CSSProperties = {
+  display: 'flex',
+  padding: '8px 16px',
+  fontWeight: 'bold',
+  fontSize: 13,
+  flex: 'none',
+};
+const card: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  height: STATUS_ROW_HEIGHT - 8,
+  margin: '4px 12px',
+  padding: '0 4px 0 12px',
+  borderRadius: 10,
+  background: '#ffffff',
+  border: '1px solid rgba(0, 0, 0, 0.12)',
+  fontSize: 13,
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+const nameCell: CSSProperties = {
+  flex: 3,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+};
+const nameText: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
+const valueCell: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const bell: CSSProperties = {
+  flex: 'none',
+  border: 'none',
+  background: 'none',
+  padding: 6,
+  fontSize: 20,
+  color: argbToCss(PRIMARY),
+  display: 'flex',
+  cursor: 'pointer',
+};
+const badgeCorner: CSSProperties = { position: 'absolute', top: -4, left: -4 };
+const skeletons: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 30,
+  padding: '16px 12px',
+};
+const totals: CSSProperties = { fontWeight: 'bold', padding: '0 12px', whiteSpace: 'nowrap' };
+
+/** A deposit column: as received, red and bold unless its flag is the JSON true. */
+const flagged = (ok: unknown): CSSProperties =>
+  ok === true
+    ? { color: argbToCss(TEXT), fontWeight: 'normal' }
+    : { color: argbToCss(STANDARD_RED), fontWeight: 'bold' };
+
+function openNote(context: ScreenContext, note: string) {
+  const height = window.innerHeight;
+  Helpers.bottomSheet(
+    context,
+    (closeSheet) => [
+      <div
+        key="title"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        <span style={{ fontWeight: 'bold', fontSize: 16 }}>Catatan</span>
+        <button type="button" aria-label="Tutup" style={bell} onClick={closeSheet}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>,
+      <div
+        key="note"
+        data-testid="catatan-box"
+        style={{
+          height: height / 2.5,
+          overflowY: 'auto',
+          marginTop: 8,
+          padding: 12,
+          borderRadius: 10,
+          background: NOTE_YELLOW,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {note}
+      </div>,
+    ],
+    true,
+    height / 2,
+  );
+}
+
+// Memoised, and keyed by place: a search keeps the records it lists, so a keystroke redraws only
+// the rows whose record changed, and a row that changes keeps its elements.
+const StoreCard = memo(function StoreCard({
+  store,
+  onOpen,
+  context,
+}: {
+  store: StoreDepositStatus;
+  onOpen: (store: StoreDepositStatus) => void;
+  context: ScreenContext;
+}) {
+  const note = textForm(store.bank_catatan ?? '');
+  const press = useLongPress(() => openNote(context, note));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      style={card}
+      data-testid="status-card"
+      {...press}
+      onClick={() => onOpen(store)}
+    >
+      <DoubleBadge
+        double_kasir={store.double_kasir}
+        double_bank={store.double_bank}
+        style={badgeCorner}
+      />
+      <div style={nameCell}>
+        <span style={nameText}>{textForm(store.alias_toko)}</span>
+        {note !== '' && (
+          <span data-testid="note-mark" style={{ display: 'flex', color: argbToCss(NOTE_ORANGE) }}>
+            <MaskIcon
+              icon={chatbubbleEllipses}
+              color={argbToCss(NOTE_ORANGE)}
+              size={14}
+              label="Catatan bank"
+            />
+          </span>
+        )}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="Peringatan"
+          style={bell}
+          onClick={(e) => {
+            e.stopPropagation();
+            Dialogs.dialogBroadcast(
+              context,
+              textForm(store.id),
+              store.token_firebase,
+              store.alias_toko,
+            );
+          }}
+        >
+          <MaskIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
+        </button>
+      </div>
+      <span style={{ ...valueCell, ...flagged(store.status_kasir) }} data-testid="kasir">
+        {textForm(store.setor_kasir)}
+      </span>
+      <span style={{ ...valueCell, ...flagged(store.status_bank) }} data-testid="bank">
+        {textForm(store.setor_bank)}
+      </span>
+    </div>
+  );
+});
+
+// One function for every draw: the list's windowing recomputes its rows when it changes.
+const statusRowHeight = () => STATUS_ROW_HEIGHT;
+
+function openLists(store: StoreDepositStatus) {
+  if (store.setor_kasir === '0' && store.setor_bank === '0') {
+    Helpers.showToast('Belum ada data');
+    return;
+  }
+  const holder = readProvider(SetorBankProvider);
+  const tanggal = Helpers.dateFormatIndoToDateTime(holder.dateShown);
+  const id = textForm(store.id);
+  void holder.getDataSetorBank(id, tanggal);
+  void readProvider(SetorKasirProvider).getDataSetorKasir(id, tanggal);
+  void nav.push(<SetorListAllPage namaToko={textForm(store.alias_toko)} idToko={id} />);
+}
+
+// The parts that show the holder each listen to it themselves, so that a search keystroke
+// redraws the list and the two small texts, not the app bar and the search field.
+
+function Totals() {
+  const bank = useProvider(SetorBankProvider);
+  return (
+    <span style={totals} data-testid="status-totals">
+      <span style={{ color: argbToCss(GREEN) }}>{bank.totSudah}</span>
+      {' / '}
+      <span style={{ color: argbToCss(RED) }}>{bank.totBelum}</span>
+      {' / '}
+      <span>{bank.totSemua}</span>
+    </span>
+  );
+}
+
+function DateButton({ context }: { context: ScreenContext }) {
+  const bank = useProvider(SetorBankProvider);
+  const pickDate = async () => {
+    const start = new Date(`${bank.dateValue}T00:00:00`);
+    const picked = await Helpers.showPickerStandart(
+      context,
+      Number.isNaN(start.getTime()) ? new Date() : start,
+    );
+    if (picked === null) return;
+    const shown = Helpers.dateTimeToString(new Date(`${picked}T00:00:00`), 'dd-MM-yyyy');
+    bank.setFilterTanggalToko(shown, picked);
+    void bank.getDataToko(picked);
+  };
+  return (
+    <WidgetElevatedButtonIcon
+      text={bank.dateShown}
+      icon={calendar}
+      onPress={() => void pickDate()}
+    />
+  );
+}
+
+function StatusArea({ context }: { context: ScreenContext }) {
+  const bank = useProvider(SetorBankProvider);
+  const shown = bank.statusShown;
+  if (shown === 'error') return <WidgetError showRetry={false} onRetry={() => {}} />;
+  if (shown === 'timeout') return <WidgetTimeout showRetry={false} onRetry={() => {}} />;
+  if (shown === '') {
+    return (
+      <div style={skeletons} data-testid="status-skeleton">
+        {[0, 1, 2, 3].map((i) => (
+          <SkeletonlineWidget key={i} />
+        ))}
+      </div>
+    );
+  }
+  if (bank.statusList === null) return <WidgetNoData />;
+  const list = bank.statusList.list;
+  return (
+    <>
+      <div style={headerRow}>
+        <span style={{ flex: 3 }}>Nama Toko</span>
+        <span style={{ flex: 1, textAlign: 'center' }}>Kasir</span>
+        <span style={{ flex: 1, textAlign: 'center' }}>Bank</span>
+      </div>
+      <div style={divider} role="separator" />
+      <WindowedList
+        testId="status-list"
+        count={list.length}
+        rowHeight={statusRowHeight}
+        renderRow={(i) => <StoreCard store={list[i]} onOpen={openLists} context={context} />}
+      />
+    </>
+  );
+}
+
+/** The head office's view of which stores have deposited on one day. */
+export function SetorListTokoPage() {
+  const context = useScreenContext();
+
+  useEffect(() => {
+    const today = new Date();
+    const value = Helpers.dateTimeToString(today, 'yyyy-MM-dd');
+    const holder = readProvider(SetorBankProvider);
+    holder.setFilterTanggalToko(Helpers.dateTimeToString(today, 'dd-MM-yyyy'), value);
+    void holder.getDataToko(value);
+  }, []);
+
+  return (
+    <>
+      {Helpers.defaultAppBarWithWidget(context, 'List Setor', [<Totals key="totals" />])}
+      <IonContent scrollY={false}>
+        <div style={column}>
+          <div style={searchRow}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <WidgetTextfield
+                errorText={null}
+                readOnly={false}
+                hintLabel="Cari"
+                plain
+                icon={<IonIcon icon={search} aria-hidden="true" />}
+                onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
+              />
+            </div>
+            <DateButton context={context} />
+          </div>
+          <StatusArea context={context} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

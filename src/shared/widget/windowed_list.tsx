@@ -1,0 +1,66 @@
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+
+export interface WindowedListProps {
+  count: number;
+  /** Each row's fixed height in px, the margins between rows included. */
+  rowHeight: (index: number) => number;
+  renderRow: (index: number) => ReactNode;
+  /** A key that stays with its row while rows come and go (a record's id and its place). */
+  rowKey?: (index: number) => string;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' };
+
+/**
+ * A scrolling list that draws only the rows in view and a few around them, so a list of a
+ * thousand stores costs a screenful of rows on every redraw.
+ */
+export function WindowedList({
+  count,
+  rowHeight,
+  renderRow,
+  rowKey,
+  testId,
+  style,
+}: WindowedListProps) {
+  const parent = useRef<HTMLDivElement>(null);
+  // The rows are read from the virtualizer on every draw; nothing here memoizes them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => parent.current,
+    estimateSize: rowHeight,
+    getItemKey: rowKey,
+    overscan: 6,
+    // Before the first layout (and where nothing lays out) the scroller measures 0 high:
+    // assume the window's height so the first frame already shows its rows.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+  return (
+    <div ref={parent} style={{ ...scroller, ...style }} data-testid={testId}>
+      <div style={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: row.size,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderRow(row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
