@@ -12,6 +12,7 @@ import { isIsoDate } from './dates';
 import { BACKUP_FILE, backupCsv, type BackupKind } from './endpoints/recap';
 import { jsonHandlerFor } from './handlers';
 import { DEFAULT_SEED_DIR, MAX_UPLOAD_BYTES, STATIC_DIR } from './settings';
+import { padStores } from './padding';
 import { loadState } from './state';
 import { hasMultipartEndpoint, receiveMultipart } from './upload';
 
@@ -31,6 +32,8 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   // Logs requests to stderr (stdout is kept for the address line).
   logger?: boolean;
+  // Pads the seed to this many stores, on every reset too.
+  stores?: number;
 }
 
 export interface StandIn {
@@ -52,11 +55,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   mkdirSync(uploadDir, { recursive: true });
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
-  let state = loadState(seedDir);
+  // The padding is part of the seed: a reset brings it back.
+  const seeded = () => padStores(loadState(seedDir), options.stores ?? 0);
+  let state = seeded();
   const faults = new Map<string, Fault>();
 
   const reset = () => {
-    state = loadState(seedDir);
+    state = seeded();
     faults.clear();
   };
   const setFault = (path: string, fault: Fault | null) => {

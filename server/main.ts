@@ -22,6 +22,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const env = process.env;
+const stores = env.STANDIN_STORES ? Number(env.STANDIN_STORES) : 0;
+if (!Number.isInteger(stores) || stores < 0) {
+  console.error(`invalid STANDIN_STORES ${env.STANDIN_STORES}`);
+  process.exit(2);
+}
 const { app } = await buildServer({
   username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
   password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
@@ -29,6 +34,7 @@ const { app } = await buildServer({
   publicUrl: env.STANDIN_PUBLIC_URL || undefined,
   testRoutes: env.STANDIN_TEST_ROUTES === '1',
   logger: env.STANDIN_LOG === '1',
+  stores,
 });
 
 // Taken before the address line is out: a caller may signal as soon as it reads it.
