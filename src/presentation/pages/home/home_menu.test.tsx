@@ -32,6 +32,7 @@ vi.mock('../../screens', () => ({
   TokoListAllPage: () => <h1>List Toko</h1>,
   TokoListPage: () => <h1>List Kepala Toko</h1>,
   NotifSendPage: () => <h1>Kirim Broadcast</h1>,
+  TabelSetorPage: () => <h1>Tabel PVN</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -248,6 +249,7 @@ describe('tapping an entry', () => {
     ['Setor Kasir', 'Setor Kasir Hari Ini'],
     ['setor bank', 'Setor Bank Hari Ini'],
     ['SETOR BANK', 'Setor Bank Hari Ini'],
+    ['Tabel', 'Tabel PVN'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();

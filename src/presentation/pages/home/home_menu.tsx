@@ -22,6 +22,7 @@ import {
   SetorTokoKasirPage,
   TokoListAllPage,
   TokoListPage,
+  TabelSetorPage,
 } from '../../screens';
 
 export interface MenuItem {
@@ -383,5 +384,6 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
       return nav.push(<RekapBerandaPage />);
     },
   ],
+  ['tabel', () => nav.push(<TabelSetorPage />)],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
 ]);
