@@ -35,6 +35,7 @@ const TARGET_KEY_FLOOR_RATIO = 1.5;
 const TARGET_KEY_MAX_MS = 50;
 const DIGITS = '1234567890';
 const STORE = { name: 'sudirman', pass: 'sudirman123' };
+const TABLE_STORES = 1000;
 // The status list: the stand-in padded to this many stores, read by the head office.
 const STATUS_STORES = '1000';
 const STATUS_RUNS = 3;
@@ -650,6 +651,96 @@ async function measureStatus() {
   }
 }
 
+/**
+ * The deposit table of a thousand stores: long tasks (Long Tasks API) from the click that closes
+ * the second date picker until the rows show, and while it scrolls to its last row and column.
+ */
+async function tableRun(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    await page.evaluate(() => window.__bench.usable);
+    await textbox(top(page), 'Nama Toko').fill(HEAD_OFFICE.name);
+    await textbox(top(page), 'Kata Sandi').fill(HEAD_OFFICE.pass);
+    await top(page).getByRole('button', { name: 'Masuk' }).click();
+    await page.getByTestId('home-page').waitFor();
+    await settle(page);
+    await page.getByTestId('home-page').getByRole('button', { name: 'Tabel Setor' }).click();
+    await top(page).getByText('Tanggal Mulai').waitFor();
+    await top(page).locator('.kolvo-textfield-box').first().click();
+    await page.getByRole('button', { name: 'Pilih' }).click();
+    await page.waitForTimeout(300);
+    await top(page).locator('.kolvo-textfield-box').nth(1).click();
+    await page.getByRole('button', { name: 'Pilih' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByRole('button', { name: 'Pilih' }).click();
+    await top(page).getByTestId('tabel-row').first().waitFor();
+    await page.waitForTimeout(300);
+    const opening = await page.evaluate(() => window.__longTasks.splice(0));
+    // Scrolled as a finger would: a step a frame, down to the last row, then to the last column.
+    const steps = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector(
+            '.kolvo-screen:not(.kolvo-screen-hidden) [data-testid="tabel-setor"]',
+          );
+          let n = 0;
+          const step = () => {
+            n++;
+            const down = el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+            if (down) el.scrollTop += 1500;
+            else if (el.scrollLeft + el.clientWidth < el.scrollWidth - 1) el.scrollLeft += 300;
+            else return resolve(n);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.waitForTimeout(300);
+    const lastShown = await top(page)
+      .getByTestId('tabel-row')
+      .last()
+      .getByTestId('keterangan')
+      .count();
+    const scrolling = await page.evaluate(() => window.__longTasks.splice(0));
+    const rows = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="tabel-row"]').length,
+    );
+    return { opening, scrolling, steps, lastShown, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTable() {
+  const username = 'bench';
+  const password = 'bench-secret';
+  const standin = await startStandin({
+    env: {
+      STANDIN_USERNAME: username,
+      STANDIN_PASSWORD: password,
+      STANDIN_STORES: String(TABLE_STORES),
+    },
+  });
+  const app = await serveDist({ envText: envFileText({ url: standin.url, username, password }) });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const runs = [];
+  try {
+    for (let run = 0; run < RUNS; run++) runs.push(await tableRun(browser, app.url));
+  } finally {
+    await browser.close();
+    await app.close();
+    await standin.stop();
+  }
+  return runs;
+}
+
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
 console.log('Initial load (index.html), gzip:');
@@ -752,6 +843,27 @@ checks.push(
     name: 'status search: keystroke to frame, median',
     ok: statusKeys.length > 0 && median(statusKeys) <= TARGET_SEARCH_MEDIAN_MS,
     shown: `${ms(statusKeys.length ? median(statusKeys) : NaN)} <= ${ms(TARGET_SEARCH_MEDIAN_MS)} over ${statusKeys.length} keystrokes`,
+  },
+);
+const tableRuns = await measureTable();
+const tableLongest = (key) => Math.max(0, ...tableRuns.flatMap((r) => r[key]));
+console.log(`\nDeposit table, ${TABLE_STORES} stores, ${RUNS} runs (long tasks, ms):`);
+for (const r of tableRuns) {
+  const shown = (tasks) => (tasks.length ? tasks.map((t) => t.toFixed(0)).join(', ') : 'none');
+  console.log(
+    `  opening: ${shown(r.opening)} | scrolling (${r.steps} frames, last column shown: ${r.lastShown > 0}, rows drawn: ${r.rows}): ${shown(r.scrolling)}`,
+  );
+}
+checks.push(
+  {
+    name: 'table opens without a long task',
+    ok: tableLongest('opening') <= TARGET_LONG_TASK_MS,
+    shown: `longest ${ms(tableLongest('opening'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
+  },
+  {
+    name: 'table scrolls to its last row and column without a long task',
+    ok: tableLongest('scrolling') <= TARGET_LONG_TASK_MS && tableRuns.every((r) => r.lastShown > 0),
+    shown: `longest ${ms(tableLongest('scrolling'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
   },
 );
 console.log('');

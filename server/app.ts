@@ -13,6 +13,7 @@ import { BACKUP_FILE, backupCsv, type BackupKind } from './endpoints/recap';
 import { jsonHandlerFor } from './handlers';
 import { DEFAULT_SEED_DIR, MAX_UPLOAD_BYTES, STATIC_DIR } from './settings';
 import { applyQeltaScale, type QeltaScale } from './qelta_scale';
+import { padStores } from './padding';
 import { loadState } from './state';
 import { hasMultipartEndpoint, receiveMultipart } from './upload';
 
@@ -34,6 +35,8 @@ export interface ServerOptions {
   logger?: boolean;
   // The bench's large period table in place of the seeded stores and figures (also after a reset).
   qeltaScale?: QeltaScale;
+  // Pads the seed to this many stores, on every reset too.
+  stores?: number;
 }
 
 export interface StandIn {
@@ -55,8 +58,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   mkdirSync(uploadDir, { recursive: true });
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
+  // The padding and the bench's period table are part of the seed: a reset brings them back.
   const seeded = () => {
-    const loaded = loadState(seedDir);
+    const loaded = padStores(loadState(seedDir), options.stores ?? 0);
     if (options.qeltaScale) applyQeltaScale(loaded, options.qeltaScale);
     return loaded;
   };

@@ -28,6 +28,11 @@ if (env.STANDIN_QELTA_SCALE && !qeltaScale) {
   console.error(`invalid STANDIN_QELTA_SCALE ${env.STANDIN_QELTA_SCALE} (e.g. 100x31)`);
   process.exit(2);
 }
+const stores = env.STANDIN_STORES ? Number(env.STANDIN_STORES) : 0;
+if (!Number.isInteger(stores) || stores < 0) {
+  console.error(`invalid STANDIN_STORES ${env.STANDIN_STORES}`);
+  process.exit(2);
+}
 const { app } = await buildServer({
   username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
   password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
@@ -36,6 +41,7 @@ const { app } = await buildServer({
   testRoutes: env.STANDIN_TEST_ROUTES === '1',
   logger: env.STANDIN_LOG === '1',
   qeltaScale,
+  stores,
 });
 
 // Taken before the address line is out: a caller may signal as soon as it reads it.

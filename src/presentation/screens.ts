@@ -141,3 +141,9 @@ export const SetorListTokoPage = lazyScreen(() =>
 export const SetorListAllPage = lazyScreen(() =>
   import('./pages/setor_app/setor/setor_list_all_page').then((m) => m.SetorListAllPage),
 );
+export const TabelSetorPage = lazyScreen(() =>
+  import('./pages/setor_app/tabel/tabel_setor_page').then((m) => m.TabelSetorPage),
+);
+export const TabelTambahKetPage = lazyScreen(() =>
+  import('./pages/setor_app/tabel/tabel_tambah_ket_page').then((m) => m.TabelTambahKetPage),
+);

@@ -51,6 +51,7 @@ vi.mock('../../screens', () => ({
   QeltaTabelPage: () => <h1>Laporan Periode</h1>,
   QeltaTabelRekapPage: () => <h1>Laporan Selisih Rekap</h1>,
   KoreksiHomePvnPage: () => <h1>Qelta vs PVN</h1>,
+  TabelSetorPage: () => <h1>Tabel PVN</h1>,
 }));
 
 const DEV = 'Dalam Tahap Pengembangan';
@@ -277,6 +278,7 @@ describe('tapping an entry', () => {
     ['pengajuan_tiket', 'Pengajuan Tiket'],
     ['kirim', 'Kirim Bukti Tambahan'],
     ['List Struk', 'Bukti Struk'],
+    ['Tabel', 'Tabel PVN'],
   ])('"%s" opens "%s"', async (key, heading) => {
     await tapEntry([entry(key, 'Entri')], 'Entri');
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();

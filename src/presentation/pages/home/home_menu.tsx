@@ -41,6 +41,7 @@ import {
   StrukListPage,
   TokoListAllPage,
   TokoListPage,
+  TabelSetorPage,
 } from '../../screens';
 
 export interface MenuItem {
@@ -462,5 +463,6 @@ export const MENU_ACTIONS: ReadonlyMap<string, MenuAction> = new Map<string, Men
       return nav.push(<KoreksiHomePvnPage />);
     },
   ],
+  ['tabel', () => nav.push(<TabelSetorPage />)],
   ['keluar', ({ confirmLogout }) => confirmLogout()],
 ]);
