@@ -16,7 +16,11 @@ async function startWith(crash: Partial<CrashReporting>) {
   document.body.innerHTML = '<div id="root"></div>';
   const platformModule = await import('./platform');
   const records: { message: string }[] = [];
+  const never = () => new Promise<never>(() => {});
   platformModule.setPlatform({
+    // The session is never read: the splash goes no further than its first drawing, so nothing
+    // of it runs after the test's environment is gone.
+    secureStorage: { get: never, set: never, remove: never, keys: never },
     crash: {
       records: [],
       initialise: async () => {},
