@@ -8,16 +8,10 @@ import { WidgetError } from '../../../../shared/widget/widget_error';
 import { WidgetTimeout } from '../../../../shared/widget/widget_timeout';
 import { Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
+import { comparisonColumns } from './range_screen';
 
 type Row = FigureComparisonRow;
 const text = (key: keyof Row) => (row: Row) => row[key] ?? '';
-const figure = (header: string, key: keyof Row, width = 100): TableColumn<Row> => ({
-  header,
-  width,
-  align: 'right',
-  value: text(key),
-});
-
 // The first column and its cells are equally wide, so a date never overflows into the figures.
 const DAY: TableColumn<Row> = {
   header: 'Tanggal',
@@ -25,19 +19,7 @@ const DAY: TableColumn<Row> = {
   align: 'left',
   value: text('tanggal'),
 };
-const COLUMNS: readonly TableColumn<Row>[] = [
-  ...(['Cash', 'Debit', 'Kredit', 'Gopay', 'bca', 'bri', 'mandiri'] as const).flatMap((m) => {
-    const key = m.toLowerCase();
-    return [
-      figure(`S-${m}`, `qelta_${key}` as keyof Row),
-      figure(`PVN-${m}`, `toko_${key}` as keyof Row),
-    ];
-  }),
-  figure('S-Omset', 'qelta_omset', 150),
-  figure('PVN-Omset', 'toko_omset', 150),
-  figure('Selisih +', 'selisih_lebih', 150),
-  figure('Selisih -', 'selisih_kurang', 150),
-];
+const COLUMNS = comparisonColumns(['Cash', 'Debit', 'Kredit', 'Gopay', 'bca', 'bri', 'mandiri']);
 
 const countStyle: CSSProperties = { padding: '0 12px', whiteSpace: 'nowrap' };
 

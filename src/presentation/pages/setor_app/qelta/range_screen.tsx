@@ -36,20 +36,30 @@ export const STORE_COLUMN: TableColumn<Row> = {
   style: () => ({ fontWeight: 700, fontSize: '0.85em' }),
 };
 
+/**
+ * The Qelta and PVN figures side by side per payment method, then the turnovers and the
+ * differences; `methods` spell the headers (the recap detail writes the banks in lower case).
+ */
+export function comparisonColumns(methods: readonly string[]): TableColumn<Row>[] {
+  return [
+    ...methods.flatMap((m) => {
+      const key = m.toLowerCase();
+      return [
+        figure(`S-${m}`, `qelta_${key}` as keyof Row),
+        figure(`PVN-${m}`, `toko_${key}` as keyof Row),
+      ];
+    }),
+    figure('S-Omset', 'qelta_omset', 150),
+    figure('PVN-Omset', 'toko_omset', 150),
+    figure('Selisih +', 'selisih_lebih', 150),
+    figure('Selisih -', 'selisih_kurang', 150),
+  ];
+}
+
 /** The nineteen scrolling columns of the period and correction tables. */
 export const FIGURE_COLUMNS: readonly TableColumn<Row>[] = [
   { header: 'Tanggal', width: 100, align: 'left', value: text('tanggal') },
-  ...(['Cash', 'Debit', 'Kredit', 'Gopay', 'BCA', 'BRI', 'Mandiri'] as const).flatMap((m) => {
-    const key = m.toLowerCase();
-    return [
-      figure(`S-${m}`, `qelta_${key}` as keyof Row),
-      figure(`PVN-${m}`, `toko_${key}` as keyof Row),
-    ];
-  }),
-  figure('S-Omset', 'qelta_omset', 150),
-  figure('PVN-Omset', 'toko_omset', 150),
-  figure('Selisih +', 'selisih_lebih', 150),
-  figure('Selisih -', 'selisih_kurang', 150),
+  ...comparisonColumns(['Cash', 'Debit', 'Kredit', 'Gopay', 'BCA', 'BRI', 'Mandiri']),
 ];
 
 export interface RangeScreenProps {
