@@ -741,6 +741,12 @@ async function measureTable() {
   return runs;
 }
 
+// `BENCH_ONLY=status,table` (any of main, period, status, table) runs those parts alone.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const benchPart = (part) => !ONLY || ONLY.includes(part);
+if (ONLY && ONLY.some((part) => !['main', 'period', 'status', 'table'].includes(part)))
+  throw new Error(`BENCH_ONLY names an unknown part: ${ONLY.join(',')}`);
+
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
 console.log('Initial load (index.html), gzip:');
@@ -750,122 +756,133 @@ console.log(`  CSS total ${kb(s.initialCss)}`);
 console.log(`Lazy chunks, gzip (${s.lazy.length}):`);
 for (const { file, gzip } of s.lazy) console.log(`  ${file.padEnd(48)} ${kb(gzip)}`);
 
-const { apps, floors } = await measure();
-// Each run gives one figure per row; the keystrokes give their median and their maximum.
-const rows = [
-  ['first screen', (r) => r.firstScreen, null],
-  ['login form usable', (r) => r.usable, (f) => f.usable],
-  ['login tap to home', (r) => r.home, (f) => f.tap],
-  ['tap "Setor Kasir" to day list', (r) => r.dayList, (f) => f.tap],
-  ['"Tambah" to form', (r) => r.form, (f) => f.tap],
-  ['keystroke to frame, median', (r) => median(r.keys), (f) => median(f.keys)],
-  ['keystroke to frame, max', (r) => max(r.keys), (f) => max(f.keys)],
-];
-console.log(`\n${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs (app | floor page | ratio):`);
-const figures = {};
-for (const [name, ofApp, ofFloor] of rows) {
-  const appValues = apps.map(ofApp);
-  const value = median(appValues);
-  const floorValue = ofFloor ? median(floors.map(ofFloor)) : null;
-  figures[name] = { value, floor: floorValue };
-  const beside =
-    floorValue === null ? '' : ` | ${ms(floorValue)} | ${(value / floorValue).toFixed(2)}x`;
-  console.log(
-    `  ${name.padEnd(32)} ${ms(value)}${beside}   (runs: ${appValues.map((v) => v.toFixed(0)).join(', ')})`,
-  );
-}
-
-const tapCheck = (name, before) => {
-  const target = before * TAP_TARGET_SHARE;
-  const { value } = figures[name];
-  return {
-    name,
-    ok: before > 0 && value <= target,
-    shown: `${ms(value)} <= ${ms(target)} (${TAP_TARGET_SHARE} x ${ms(before)} before)`,
-  };
-};
-const key = figures['keystroke to frame, median'];
-const keyMax = figures['keystroke to frame, max'].value;
 const checks = [
   {
     name: 'initial JS',
     ok: s.initialJs <= TARGET_INITIAL_JS_KB * 1000,
     shown: `${kb(s.initialJs)} <= ${TARGET_INITIAL_JS_KB} kB`,
   },
-  {
-    name: 'first screen',
-    ok: figures['first screen'].value <= TARGET_FIRST_SCREEN_MS,
-    shown: `${ms(figures['first screen'].value)} <= ${ms(TARGET_FIRST_SCREEN_MS)}`,
-  },
-  {
-    name: 'login form usable',
-    ok: figures['login form usable'].value <= TARGET_LOGIN_USABLE_MS,
-    shown: `${ms(figures['login form usable'].value)} <= ${ms(TARGET_LOGIN_USABLE_MS)}`,
-  },
-  tapCheck('login tap to home', BEFORE_MS.home),
-  tapCheck('tap "Setor Kasir" to day list', BEFORE_MS.dayList),
-  tapCheck('"Tambah" to form', BEFORE_MS.form),
-  {
-    name: 'keystroke to frame, median',
-    ok: key.value <= key.floor * TARGET_KEY_FLOOR_RATIO,
-    shown: `${ms(key.value)} <= ${TARGET_KEY_FLOOR_RATIO} x ${ms(key.floor)} floor`,
-  },
-  {
-    name: 'keystroke to frame, max',
-    ok: keyMax <= TARGET_KEY_MAX_MS,
-    shown: `${ms(keyMax)} <= ${ms(TARGET_KEY_MAX_MS)}`,
-  },
 ];
-checks.push(...(await periodTableBench()));
-const status = await measureStatus();
-const statusKeys = status.runs.flatMap((r) => r.keys);
-const statusLong = status.runs.flatMap((r) => r.longTasks);
-const longest = statusLong.length === 0 ? 0 : max(statusLong);
-console.log(
-  `\nStatus list, ${status.stores} stores, ${STATUS_RUNS} runs, search "${status.query}" typed and deleted:`,
-);
-console.log(
-  `  menu tap to rows              ${ms(median(status.runs.map((r) => r.open)))}   (runs: ${status.runs.map((r) => r.open.toFixed(0)).join(', ')})`,
-);
-console.log(
-  `  long tasks, open and scroll   ${statusLong.length} (${statusLong.map((t) => t.toFixed(0)).join(', ') || 'none'})`,
-);
-console.log(
-  `  keystroke to frame            median ${ms(statusKeys.length ? median(statusKeys) : NaN)}, max ${ms(statusKeys.length ? max(statusKeys) : NaN)}`,
-);
-checks.push(
-  {
-    name: 'status list: no long task while it opens and scrolls',
-    ok: longest <= TARGET_LONG_TASK_MS,
-    shown: `longest ${ms(longest)} <= ${ms(TARGET_LONG_TASK_MS)}`,
-  },
-  {
-    name: 'status search: keystroke to frame, median',
-    ok: statusKeys.length > 0 && median(statusKeys) <= TARGET_SEARCH_MEDIAN_MS,
-    shown: `${ms(statusKeys.length ? median(statusKeys) : NaN)} <= ${ms(TARGET_SEARCH_MEDIAN_MS)} over ${statusKeys.length} keystrokes`,
-  },
-);
-const tableRuns = await measureTable();
-const tableLongest = (key) => Math.max(0, ...tableRuns.flatMap((r) => r[key]));
-console.log(`\nDeposit table, ${TABLE_STORES} stores, ${RUNS} runs (long tasks, ms):`);
-for (const r of tableRuns) {
-  const shown = (tasks) => (tasks.length ? tasks.map((t) => t.toFixed(0)).join(', ') : 'none');
+if (benchPart('main')) {
+  const { apps, floors } = await measure();
+  // Each run gives one figure per row; the keystrokes give their median and their maximum.
+  const rows = [
+    ['first screen', (r) => r.firstScreen, null],
+    ['login form usable', (r) => r.usable, (f) => f.usable],
+    ['login tap to home', (r) => r.home, (f) => f.tap],
+    ['tap "Setor Kasir" to day list', (r) => r.dayList, (f) => f.tap],
+    ['"Tambah" to form', (r) => r.form, (f) => f.tap],
+    ['keystroke to frame, median', (r) => median(r.keys), (f) => median(f.keys)],
+    ['keystroke to frame, max', (r) => max(r.keys), (f) => max(f.keys)],
+  ];
   console.log(
-    `  opening: ${shown(r.opening)} | scrolling (${r.steps} frames, last column shown: ${r.lastShown > 0}, rows drawn: ${r.rows}): ${shown(r.scrolling)}`,
+    `\n${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs (app | floor page | ratio):`,
+  );
+  const figures = {};
+  for (const [name, ofApp, ofFloor] of rows) {
+    const appValues = apps.map(ofApp);
+    const value = median(appValues);
+    const floorValue = ofFloor ? median(floors.map(ofFloor)) : null;
+    figures[name] = { value, floor: floorValue };
+    const beside =
+      floorValue === null ? '' : ` | ${ms(floorValue)} | ${(value / floorValue).toFixed(2)}x`;
+    console.log(
+      `  ${name.padEnd(32)} ${ms(value)}${beside}   (runs: ${appValues.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+  }
+
+  const tapCheck = (name, before) => {
+    const target = before * TAP_TARGET_SHARE;
+    const { value } = figures[name];
+    return {
+      name,
+      ok: before > 0 && value <= target,
+      shown: `${ms(value)} <= ${ms(target)} (${TAP_TARGET_SHARE} x ${ms(before)} before)`,
+    };
+  };
+  const key = figures['keystroke to frame, median'];
+  const keyMax = figures['keystroke to frame, max'].value;
+  checks.push(
+    {
+      name: 'first screen',
+      ok: figures['first screen'].value <= TARGET_FIRST_SCREEN_MS,
+      shown: `${ms(figures['first screen'].value)} <= ${ms(TARGET_FIRST_SCREEN_MS)}`,
+    },
+    {
+      name: 'login form usable',
+      ok: figures['login form usable'].value <= TARGET_LOGIN_USABLE_MS,
+      shown: `${ms(figures['login form usable'].value)} <= ${ms(TARGET_LOGIN_USABLE_MS)}`,
+    },
+    tapCheck('login tap to home', BEFORE_MS.home),
+    tapCheck('tap "Setor Kasir" to day list', BEFORE_MS.dayList),
+    tapCheck('"Tambah" to form', BEFORE_MS.form),
+    {
+      name: 'keystroke to frame, median',
+      ok: key.value <= key.floor * TARGET_KEY_FLOOR_RATIO,
+      shown: `${ms(key.value)} <= ${TARGET_KEY_FLOOR_RATIO} x ${ms(key.floor)} floor`,
+    },
+    {
+      name: 'keystroke to frame, max',
+      ok: keyMax <= TARGET_KEY_MAX_MS,
+      shown: `${ms(keyMax)} <= ${ms(TARGET_KEY_MAX_MS)}`,
+    },
   );
 }
-checks.push(
-  {
-    name: 'table opens without a long task',
-    ok: tableLongest('opening') <= TARGET_LONG_TASK_MS,
-    shown: `longest ${ms(tableLongest('opening'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
-  },
-  {
-    name: 'table scrolls to its last row and column without a long task',
-    ok: tableLongest('scrolling') <= TARGET_LONG_TASK_MS && tableRuns.every((r) => r.lastShown > 0),
-    shown: `longest ${ms(tableLongest('scrolling'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
-  },
-);
+if (benchPart('period')) checks.push(...(await periodTableBench()));
+if (benchPart('status')) {
+  const status = await measureStatus();
+  const statusKeys = status.runs.flatMap((r) => r.keys);
+  const statusLong = status.runs.flatMap((r) => r.longTasks);
+  const longest = statusLong.length === 0 ? 0 : max(statusLong);
+  console.log(
+    `\nStatus list, ${status.stores} stores, ${STATUS_RUNS} runs, search "${status.query}" typed and deleted:`,
+  );
+  console.log(
+    `  menu tap to rows              ${ms(median(status.runs.map((r) => r.open)))}   (runs: ${status.runs.map((r) => r.open.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  long tasks, open and scroll   ${statusLong.length} (${statusLong.map((t) => t.toFixed(0)).join(', ') || 'none'})`,
+  );
+  console.log(
+    `  keystroke to frame            median ${ms(statusKeys.length ? median(statusKeys) : NaN)}, max ${ms(statusKeys.length ? max(statusKeys) : NaN)}`,
+  );
+  checks.push(
+    {
+      name: 'status list: no long task while it opens and scrolls',
+      ok: longest <= TARGET_LONG_TASK_MS,
+      shown: `longest ${ms(longest)} <= ${ms(TARGET_LONG_TASK_MS)}`,
+    },
+    {
+      name: 'status search: keystroke to frame, median',
+      ok: statusKeys.length > 0 && median(statusKeys) <= TARGET_SEARCH_MEDIAN_MS,
+      shown: `${ms(statusKeys.length ? median(statusKeys) : NaN)} <= ${ms(TARGET_SEARCH_MEDIAN_MS)} over ${statusKeys.length} keystrokes`,
+    },
+  );
+}
+if (benchPart('table')) {
+  const tableRuns = await measureTable();
+  const tableLongest = (key) => Math.max(0, ...tableRuns.flatMap((r) => r[key]));
+  console.log(`\nDeposit table, ${TABLE_STORES} stores, ${RUNS} runs (long tasks, ms):`);
+  for (const r of tableRuns) {
+    const shown = (tasks) => (tasks.length ? tasks.map((t) => t.toFixed(0)).join(', ') : 'none');
+    console.log(
+      `  opening: ${shown(r.opening)} | scrolling (${r.steps} frames, last column shown: ${r.lastShown > 0}, rows drawn: ${r.rows}): ${shown(r.scrolling)}`,
+    );
+  }
+  checks.push(
+    {
+      name: 'table opens without a long task',
+      ok: tableLongest('opening') <= TARGET_LONG_TASK_MS,
+      shown: `longest ${ms(tableLongest('opening'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
+    },
+    {
+      name: 'table scrolls to its last row and column without a long task',
+      ok:
+        tableLongest('scrolling') <= TARGET_LONG_TASK_MS && tableRuns.every((r) => r.lastShown > 0),
+      shown: `longest ${ms(tableLongest('scrolling'))} <= ${ms(TARGET_LONG_TASK_MS)}`,
+    },
+  );
+}
 console.log('');
 for (const check of checks)
   console.log(`${check.ok ? 'PASS' : 'FAIL'} ${check.name}: ${check.shown}`);
