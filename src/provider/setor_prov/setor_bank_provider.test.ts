@@ -586,6 +586,21 @@ describe('deletes of different deposits', () => {
 
 describe('the searched lists are decoded once per load', () => {
   it.each([
+    ['a list', STATUS, true],
+    ['a bare array', [{ id: '1' }], false],
+    ['an object without a list', { tot_sudah: 1 }, false],
+    ['null', null, false],
+  ])('a status reply of %s is parsed once; it lists only with a list', async (_, data, listed) => {
+    api.status.mockResolvedValueOnce(ok(data));
+    const parse = vi.spyOn(JSON, 'parse');
+    await holder.getDataToko('2024-05-01');
+    expect(parse).toHaveBeenCalledOnce();
+    parse.mockRestore();
+    expect(holder.statusList).toEqual(listed ? JSON.parse(holder.statusShown) : null);
+    expect(holder.statusAll).toBe(holder.statusShown);
+  });
+
+  it.each([
     [
       'the status list',
       loadStatus,

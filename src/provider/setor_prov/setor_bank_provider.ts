@@ -24,6 +24,7 @@ import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
 import {
+  asListed,
   DecodedText,
   decodeListed,
   readLoad,
@@ -170,8 +171,10 @@ export class SetorBankProvider extends ChangeNotifier {
         this.notifyListeners();
         this.statusQuery = '';
       }
-      // Both fields start from one decoded list: a large list is parsed once, not twice.
-      const value = decodeStatus(outcome.text);
+      // Both fields start from the reply's own decoding: a large list is parsed once.
+      const value = outcome.ok
+        ? asListed<StoreStatusList>(outcome.data)
+        : decodeStatus(outcome.text);
       this.status.set(outcome.text, value);
       this.statusFull.set(outcome.text, value);
       this.notifyListeners();

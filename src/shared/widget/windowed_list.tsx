@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import './windowed_list.css';
 
 export interface WindowedListProps {
   count: number;
@@ -35,6 +36,10 @@ export function WindowedList({
     estimateSize: rowHeight,
     getItemKey: rowKey,
     overscan: 6,
+    // A scroll redraws the rows in a task of its own, after the scroll event, rather than inside
+    // it: the rows' script and the frame's style, layout and paint would otherwise add up in one
+    // long task a frame.
+    useFlushSync: false,
     // Before the first layout (and where nothing lays out) the scroller measures 0 high:
     // assume the window's height so the first frame already shows its rows.
     observeElementRect: (instance, cb) =>
@@ -48,14 +53,10 @@ export function WindowedList({
         {rows.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: row.size,
-              transform: `translateY(${row.start}px)`,
-            }}
+            className="kolvo-wlist-row"
+            // Placed by `top` rather than a transform: a transform gives every row a node of its own
+            // in the paint property tree, which each frame then walks.
+            style={{ top: row.start, height: row.size }}
           >
             {renderRow(row.index)}
           </div>

@@ -20,6 +20,7 @@ import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
 import { SetorListAllPage } from '../../../screens';
 import { divider } from './day_deposit_list';
+import './setor_list_toko_page.css';
 
 const TEXT = 0xff3d5656;
 const NOTE_ORANGE = 0xffff9800;
@@ -42,53 +43,6 @@ const headerRow: CSSProperties = {
   fontSize: 13,
   flex: 'none',
 };
-const card: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  height: STATUS_ROW_HEIGHT - 8,
-  margin: '4px 12px',
-  padding: '0 4px 0 12px',
-  borderRadius: 10,
-  background: '#ffffff',
-  border: '1px solid rgba(0, 0, 0, 0.12)',
-  fontSize: 13,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-};
-const nameCell: CSSProperties = {
-  flex: 3,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-};
-const nameText: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-const valueCell: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-const bell: CSSProperties = {
-  flex: 'none',
-  border: 'none',
-  background: 'none',
-  padding: 6,
-  fontSize: 20,
-  color: argbToCss(PRIMARY),
-  display: 'flex',
-  cursor: 'pointer',
-};
 const badgeCorner: CSSProperties = { position: 'absolute', top: -4, left: -4 };
 const skeletons: CSSProperties = {
   display: 'flex',
@@ -98,11 +52,11 @@ const skeletons: CSSProperties = {
 };
 const totals: CSSProperties = { fontWeight: 'bold', padding: '0 12px', whiteSpace: 'nowrap' };
 
+const settled: CSSProperties = { color: argbToCss(TEXT), fontWeight: 'normal' };
+const missing: CSSProperties = { color: argbToCss(STANDARD_RED), fontWeight: 'bold' };
 /** A deposit column: as received, red and bold unless its flag is the JSON true. */
-const flagged = (ok: unknown): CSSProperties =>
-  ok === true
-    ? { color: argbToCss(TEXT), fontWeight: 'normal' }
-    : { color: argbToCss(STANDARD_RED), fontWeight: 'bold' };
+const flagged = (ok: unknown): CSSProperties => (ok === true ? settled : missing);
+const noteMark: CSSProperties = { display: 'flex', color: argbToCss(NOTE_ORANGE) };
 
 function openNote(context: ScreenContext, note: string) {
   const height = window.innerHeight;
@@ -114,7 +68,12 @@ function openNote(context: ScreenContext, note: string) {
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <span style={{ fontWeight: 'bold', fontSize: 16 }}>Catatan</span>
-        <button type="button" aria-label="Tutup" style={bell} onClick={closeSheet}>
+        <button
+          type="button"
+          aria-label="Tutup"
+          className="kolvo-status-icon-button"
+          onClick={closeSheet}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>,
@@ -157,7 +116,7 @@ const StoreCard = memo(function StoreCard({
     <div
       role="button"
       tabIndex={0}
-      style={card}
+      className="kolvo-status-card"
       data-testid="status-card"
       {...press}
       onClick={() => onOpen(store)}
@@ -167,10 +126,10 @@ const StoreCard = memo(function StoreCard({
         double_bank={store.double_bank}
         style={badgeCorner}
       />
-      <div style={nameCell}>
-        <span style={nameText}>{textForm(store.alias_toko)}</span>
+      <div className="kolvo-status-name">
+        <span className="kolvo-status-name-text">{textForm(store.alias_toko)}</span>
         {note !== '' && (
-          <span data-testid="note-mark" style={{ display: 'flex', color: argbToCss(NOTE_ORANGE) }}>
+          <span data-testid="note-mark" style={noteMark}>
             <MaskIcon
               icon={chatbubbleEllipses}
               color={argbToCss(NOTE_ORANGE)}
@@ -179,11 +138,11 @@ const StoreCard = memo(function StoreCard({
             />
           </span>
         )}
-        <span style={{ flex: 1 }} />
+        <span className="kolvo-status-spacer" />
         <button
           type="button"
           aria-label="Peringatan"
-          style={bell}
+          className="kolvo-status-icon-button"
           onClick={(e) => {
             e.stopPropagation();
             Dialogs.dialogBroadcast(
@@ -197,10 +156,10 @@ const StoreCard = memo(function StoreCard({
           <MaskIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
         </button>
       </div>
-      <span style={{ ...valueCell, ...flagged(store.status_kasir) }} data-testid="kasir">
+      <span className="kolvo-status-value" style={flagged(store.status_kasir)} data-testid="kasir">
         {textForm(store.setor_kasir)}
       </span>
-      <span style={{ ...valueCell, ...flagged(store.status_bank) }} data-testid="bank">
+      <span className="kolvo-status-value" style={flagged(store.status_bank)} data-testid="bank">
         {textForm(store.setor_bank)}
       </span>
     </div>
