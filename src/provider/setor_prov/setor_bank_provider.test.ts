@@ -181,6 +181,20 @@ describe('searches filter the full list of the last load', () => {
     expect(announced).toBe(2);
   });
 
+  it("status: a query after a new load searches that load's stores", async () => {
+    await loadStatus();
+    holder.setFilterToko('beta');
+    await loadStatus({
+      ...STATUS,
+      list: [
+        { id: '7', alias_toko: 'Beta Baru' },
+        { id: '8', alias_toko: 'Lain' },
+      ],
+    });
+    holder.setFilterToko('beta');
+    expect(statusIds(holder.statusShown)).toEqual(['7']);
+  });
+
   it('status: a new load shows its whole list although a query was typed', async () => {
     await loadStatus();
     holder.setFilterToko('beta');

@@ -36,8 +36,10 @@ import {
 
 const CHECK_TOAST = { background: argbToCss(RED) };
 
+const lowerText = (value: unknown) => textForm(value).toLowerCase();
+
 function contains(value: unknown, query: string): boolean {
-  return textForm(value).toLowerCase().includes(query);
+  return lowerText(value).includes(query);
 }
 
 const decodeStatus = (text: string) => decodeListed<StoreStatusList>(text);
@@ -88,6 +90,7 @@ export class SetorBankProvider extends ChangeNotifier {
 
   /** The searches as they last narrowed the shown lists; a load shows its whole list again. */
   private statusQuery = '';
+  private statusAliases: { list: StoreDepositStatus[]; lower: string[] } | null = null;
   private pickQuery = '';
 
   private readonly statusOrder = new RequestOrder();
@@ -199,9 +202,15 @@ export class SetorBankProvider extends ChangeNotifier {
     if (this.statusQuery === '') {
       this.status.set(this.statusAll, all);
     } else {
-      const list: StoreDepositStatus[] = all.list.filter((s) =>
-        contains(s.alias_toko, this.statusQuery),
-      );
+      // The aliases in lower case, once per load: a keystroke then only compares.
+      if (this.statusAliases?.list !== all.list) {
+        this.statusAliases = {
+          list: all.list,
+          lower: all.list.map((s) => lowerText(s.alias_toko)),
+        };
+      }
+      const { lower } = this.statusAliases;
+      const list = all.list.filter((_, i) => lower[i].includes(this.statusQuery));
       const shown = { ...all, list };
       this.status.set(JSON.stringify(shown), shown);
     }

@@ -40,6 +40,9 @@ export function WindowedList({
     // it: the rows' script and the frame's style, layout and paint would otherwise add up in one
     // long task a frame.
     useFlushSync: false,
+    // A new scroller starts at the top: reading its offset on the first draw would lay the page
+    // out inside that draw's task.
+    initialOffset: 0,
     // Before the first layout (and where nothing lays out) the scroller measures 0 high:
     // assume the window's height so the first frame already shows its rows.
     observeElementRect: (instance, cb) =>

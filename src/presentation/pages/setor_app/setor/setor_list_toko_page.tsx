@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, useEffect } from 'react';
+import { type CSSProperties, memo, useDeferredValue, useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
 import { type StoreDepositStatus, textForm } from '../../../../config/records';
-import { readProvider, useProvider } from '../../../../provider/change_notifier';
+import { readProvider, useProvider, useProviderValue } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
@@ -138,7 +138,6 @@ const StoreCard = memo(function StoreCard({
             />
           </span>
         )}
-        <span className="kolvo-status-spacer" />
         <button
           type="button"
           aria-label="Peringatan"
@@ -186,21 +185,24 @@ function openLists(store: StoreDepositStatus) {
 // redraws the list and the two small texts, not the app bar and the search field.
 
 function Totals() {
-  const bank = useProvider(SetorBankProvider);
+  const sudah = useProviderValue(SetorBankProvider, (bank) => bank.totSudah);
+  const belum = useProviderValue(SetorBankProvider, (bank) => bank.totBelum);
+  const semua = useProviderValue(SetorBankProvider, (bank) => bank.totSemua);
   return (
     <span style={totals} data-testid="status-totals">
-      <span style={{ color: argbToCss(GREEN) }}>{bank.totSudah}</span>
+      <span style={{ color: argbToCss(GREEN) }}>{sudah}</span>
       {' / '}
-      <span style={{ color: argbToCss(RED) }}>{bank.totBelum}</span>
+      <span style={{ color: argbToCss(RED) }}>{belum}</span>
       {' / '}
-      <span>{bank.totSemua}</span>
+      <span>{semua}</span>
     </span>
   );
 }
 
 function DateButton({ context }: { context: ScreenContext }) {
-  const bank = useProvider(SetorBankProvider);
+  const dateShown = useProviderValue(SetorBankProvider, (bank) => bank.dateShown);
   const pickDate = async () => {
+    const bank = readProvider(SetorBankProvider);
     const start = new Date(`${bank.dateValue}T00:00:00`);
     const picked = await Helpers.showPickerStandart(
       context,
@@ -212,20 +214,19 @@ function DateButton({ context }: { context: ScreenContext }) {
     void bank.getDataToko(picked);
   };
   return (
-    <WidgetElevatedButtonIcon
-      text={bank.dateShown}
-      icon={calendar}
-      onPress={() => void pickDate()}
-    />
+    <WidgetElevatedButtonIcon text={dateShown} icon={calendar} onPress={() => void pickDate()} />
   );
 }
 
 function StatusArea({ context }: { context: ScreenContext }) {
   const bank = useProvider(SetorBankProvider);
   const shown = bank.statusShown;
+  // A load's list is drawn in a render of its own, after the task that decoded the reply; a
+  // search's list (the same load) is drawn at once.
+  const drawnLoad = useDeferredValue(bank.statusAll);
   if (shown === 'error') return <WidgetError showRetry={false} onRetry={() => {}} />;
   if (shown === 'timeout') return <WidgetTimeout showRetry={false} onRetry={() => {}} />;
-  if (shown === '') {
+  if (shown === '' || drawnLoad !== bank.statusAll) {
     return (
       <div style={skeletons} data-testid="status-skeleton">
         {[0, 1, 2, 3].map((i) => (
@@ -257,6 +258,9 @@ function StatusArea({ context }: { context: ScreenContext }) {
 /** The head office's view of which stores have deposited on one day. */
 export function SetorListTokoPage() {
   const context = useScreenContext();
+  // The app bar is drawn first, the search, the date and the list in a render after it: together
+  // they would make one long task.
+  const bodyDrawn = useDeferredValue(true, false);
 
   useEffect(() => {
     const today = new Date();
@@ -270,22 +274,24 @@ export function SetorListTokoPage() {
     <>
       {Helpers.defaultAppBarWithWidget(context, 'List Setor', [<Totals key="totals" />])}
       <IonContent scrollY={false}>
-        <div style={column}>
-          <div style={searchRow}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <WidgetTextfield
-                errorText={null}
-                readOnly={false}
-                hintLabel="Cari"
-                plain
-                icon={<IonIcon icon={search} aria-hidden="true" />}
-                onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
-              />
+        {bodyDrawn && (
+          <div style={column}>
+            <div style={searchRow}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <WidgetTextfield
+                  errorText={null}
+                  readOnly={false}
+                  hintLabel="Cari"
+                  plain
+                  icon={<IonIcon icon={search} aria-hidden="true" />}
+                  onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
+                />
+              </div>
+              <DateButton context={context} />
             </div>
-            <DateButton context={context} />
+            <StatusArea context={context} />
           </div>
-          <StatusArea context={context} />
-        </div>
+        )}
       </IonContent>
     </>
   );
