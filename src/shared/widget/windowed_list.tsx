@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import './windowed_list.css';
 
@@ -28,6 +28,14 @@ export function WindowedList({
   style,
 }: WindowedListProps) {
   const parent = useRef<HTMLDivElement>(null);
+  // The first drawing holds only the rows in view; the rows around them follow once it is on
+  // screen, so that the first frame of a list lays out and paints no more than it shows.
+  const [aroundDrawn, setAroundDrawn] = useState(typeof requestAnimationFrame !== 'function');
+  useEffect(() => {
+    if (aroundDrawn) return;
+    const frame = requestAnimationFrame(() => setAroundDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [aroundDrawn]);
   // The rows are read from the virtualizer on every draw; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
@@ -35,7 +43,7 @@ export function WindowedList({
     getScrollElement: () => parent.current,
     estimateSize: rowHeight,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan: aroundDrawn ? 6 : 0,
     // A scroll redraws the rows in a task of its own, after the scroll event, rather than inside
     // it: the rows' script and the frame's style, layout and paint would otherwise add up in one
     // long task a frame.

@@ -258,7 +258,7 @@ function StatusArea({ context }: { context: ScreenContext }) {
 /** The head office's view of which stores have deposited on one day. */
 export function SetorListTokoPage() {
   const context = useScreenContext();
-  // The app bar is drawn first, the search, the date and the list in a render after it: together
+  // The app bar is drawn first, the content (search, date, list) in a render after it: together
   // they would make one long task.
   const bodyDrawn = useDeferredValue(true, false);
 
@@ -273,8 +273,8 @@ export function SetorListTokoPage() {
   return (
     <>
       {Helpers.defaultAppBarWithWidget(context, 'List Setor', [<Totals key="totals" />])}
-      <IonContent scrollY={false}>
-        {bodyDrawn && (
+      {bodyDrawn && (
+        <IonContent scrollY={false}>
           <div style={column}>
             <div style={searchRow}>
               <div style={{ flex: 1, minWidth: 0 }}>
@@ -291,8 +291,8 @@ export function SetorListTokoPage() {
             </div>
             <StatusArea context={context} />
           </div>
-        )}
-      </IonContent>
+        </IonContent>
+      )}
     </>
   );
 }
