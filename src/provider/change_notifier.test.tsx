@@ -5,6 +5,7 @@ import {
   registerProvider,
   resetProviderInstances,
   useProvider,
+  useProviderValue,
 } from './change_notifier';
 
 class CounterProvider extends ChangeNotifier {
@@ -57,6 +58,22 @@ describe('holder registry', () => {
     expect(screen.getByText('count 0')).toBeInTheDocument();
     act(() => holder.increment());
     expect(screen.getByText('count 2')).toBeInTheDocument();
+  });
+
+  it('redraws a part that reads one value only when an announcement changes that value', () => {
+    const draws: string[] = [];
+    function Parity() {
+      const even = useProviderValue(CounterProvider, (c) => c.count % 2 === 0);
+      draws.push(even ? 'even' : 'odd');
+      return <p>{even ? 'even' : 'odd'}</p>;
+    }
+    render(<Parity />);
+    const holder = readProvider(CounterProvider);
+    act(() => holder.silentIncrement());
+    act(() => holder.increment());
+    act(() => holder.increment());
+    expect(screen.getByText('odd')).toBeInTheDocument();
+    expect(draws).toEqual(['even', 'odd']);
   });
 
   it('stops calling a removed listener', () => {

@@ -52,6 +52,20 @@ export function readProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return instance as T;
 }
 
+/**
+ * One value of a holder (a text, a number, a kept object), redrawing the caller only when an
+ * announcement changes that value: a part that shows a date need not redraw with each keystroke
+ * of a search.
+ */
+export function useProviderValue<T extends ChangeNotifier, V>(
+  cls: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = readProvider(cls);
+  const read = () => select(holder);
+  return useSyncExternalStore(holder.addListener, read, read);
+}
+
 /** Reads a holder and redraws the calling screen whenever it announces a change. */
 export function useProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   const holder = readProvider(cls);

@@ -96,6 +96,11 @@ export function decodeListed<T extends { list: unknown[] }>(text: string): T | n
   } catch {
     return null;
   }
+  return asListed<T>(value);
+}
+
+/** An already decoded value as `decodeListed` takes it: an object with its `list`, else null. */
+export function asListed<T extends { list: unknown[] }>(value: unknown): T | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   return Array.isArray((value as { list?: unknown }).list) ? (value as T) : null;
 }

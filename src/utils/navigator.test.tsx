@@ -102,6 +102,20 @@ describe('screen stack', () => {
     act(() => nav.pop());
     expect(visibleHeading()).toBe('a');
   });
+
+  it('a push or a pop does not redraw the screens under the top one', () => {
+    const draws: string[] = [];
+    function Counted({ name }: { name: string }) {
+      const { screenId } = useScreenContext();
+      draws.push(name);
+      return <h1>{`${name} ${screenId}`}</h1>;
+    }
+    act(() => nav.replaceAll(<Counted name="home" />));
+    act(() => void nav.push(<Counted name="list" />));
+    act(() => void nav.push(<Counted name="detail" />));
+    act(() => nav.pop());
+    expect(draws).toEqual(['home', 'list', 'detail']);
+  });
 });
 
 describe('back key', () => {

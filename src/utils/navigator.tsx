@@ -13,6 +13,7 @@ import {
   use,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -450,6 +451,42 @@ function Backdrop({ entry, onTapOutside }: { entry: OverlayEntry; onTapOutside: 
   );
 }
 
+/** One screen of the stack, under the context that names it. */
+function ScreenSlot({
+  id,
+  element,
+  top,
+  staged,
+  report,
+}: {
+  id: number;
+  element: ReactElement;
+  top: boolean;
+  staged: boolean;
+  report: FatalReporter;
+}) {
+  // One context value for the life of the screen: a new one on every change of the stack would
+  // redraw every screen under the top one with each push.
+  const context = useMemo(() => ({ screenId: id }), [id]);
+  return (
+    <div
+      className={top ? 'ion-page kolvo-screen' : 'ion-page kolvo-screen kolvo-screen-hidden'}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+    >
+      <ScreenCtx.Provider value={context}>
+        <ScreenErrorBoundary report={report}>
+          <Suspense fallback={null}>
+            <Activity mode={staged ? 'hidden' : 'visible'}>
+              <Fragment>{element}</Fragment>
+            </Activity>
+          </Suspense>
+        </ScreenErrorBoundary>
+      </ScreenCtx.Provider>
+    </div>
+  );
+}
+
 /** Draws the stack: every screen stays mounted (typed input survives), only the top is shown. */
 export function ScreenStack({
   navigator = nav,
@@ -476,27 +513,16 @@ export function ScreenStack({
   return (
     <>
       {/* One list, so that a staged screen keeps its drawing when it joins the stack. */}
-      {[...screens, ...(staged ? [staged] : [])].map((s, i) => {
-        const top = i === screens.length - 1;
-        return (
-          <div
-            key={s.id}
-            className={top ? 'ion-page kolvo-screen' : 'ion-page kolvo-screen kolvo-screen-hidden'}
-            aria-hidden={top ? undefined : true}
-            inert={top ? undefined : true}
-          >
-            <ScreenCtx.Provider value={{ screenId: s.id }}>
-              <ScreenErrorBoundary report={report}>
-                <Suspense fallback={null}>
-                  <Activity mode={i < screens.length ? 'visible' : 'hidden'}>
-                    <Fragment>{s.element}</Fragment>
-                  </Activity>
-                </Suspense>
-              </ScreenErrorBoundary>
-            </ScreenCtx.Provider>
-          </div>
-        );
-      })}
+      {[...screens, ...(staged ? [staged] : [])].map((s, i) => (
+        <ScreenSlot
+          key={s.id}
+          id={s.id}
+          element={s.element}
+          top={i === screens.length - 1}
+          staged={i >= screens.length}
+          report={report}
+        />
+      ))}
       {overlays.map((o) => (
         <Backdrop key={o.id} entry={o} onTapOutside={() => navigator.dismissTopOverlay()} />
       ))}

@@ -181,6 +181,20 @@ describe('searches filter the full list of the last load', () => {
     expect(announced).toBe(2);
   });
 
+  it("status: a query after a new load searches that load's stores", async () => {
+    await loadStatus();
+    holder.setFilterToko('beta');
+    await loadStatus({
+      ...STATUS,
+      list: [
+        { id: '7', alias_toko: 'Beta Baru' },
+        { id: '8', alias_toko: 'Lain' },
+      ],
+    });
+    holder.setFilterToko('beta');
+    expect(statusIds(holder.statusShown)).toEqual(['7']);
+  });
+
   it('status: a new load shows its whole list although a query was typed', async () => {
     await loadStatus();
     holder.setFilterToko('beta');
@@ -585,6 +599,21 @@ describe('deletes of different deposits', () => {
 });
 
 describe('the searched lists are decoded once per load', () => {
+  it.each([
+    ['a list', STATUS, true],
+    ['a bare array', [{ id: '1' }], false],
+    ['an object without a list', { tot_sudah: 1 }, false],
+    ['null', null, false],
+  ])('a status reply of %s is parsed once; it lists only with a list', async (_, data, listed) => {
+    api.status.mockResolvedValueOnce(ok(data));
+    const parse = vi.spyOn(JSON, 'parse');
+    await holder.getDataToko('2024-05-01');
+    expect(parse).toHaveBeenCalledOnce();
+    parse.mockRestore();
+    expect(holder.statusList).toEqual(listed ? JSON.parse(holder.statusShown) : null);
+    expect(holder.statusAll).toBe(holder.statusShown);
+  });
+
   it.each([
     [
       'the status list',

@@ -24,6 +24,7 @@ import { nav, type ScreenContext } from '../../utils/navigator';
 import { ChangeNotifier } from '../change_notifier';
 import { deleteToastText, showEditOutcome } from '../deposit_replies';
 import {
+  asListed,
   DecodedText,
   decodeListed,
   readLoad,
@@ -35,8 +36,10 @@ import {
 
 const CHECK_TOAST = { background: argbToCss(RED) };
 
+const lowerText = (value: unknown) => textForm(value).toLowerCase();
+
 function contains(value: unknown, query: string): boolean {
-  return textForm(value).toLowerCase().includes(query);
+  return lowerText(value).includes(query);
 }
 
 const decodeStatus = (text: string) => decodeListed<StoreStatusList>(text);
@@ -87,6 +90,7 @@ export class SetorBankProvider extends ChangeNotifier {
 
   /** The searches as they last narrowed the shown lists; a load shows its whole list again. */
   private statusQuery = '';
+  private statusAliases: { list: StoreDepositStatus[]; lower: string[] } | null = null;
   private pickQuery = '';
 
   private readonly statusOrder = new RequestOrder();
@@ -170,8 +174,10 @@ export class SetorBankProvider extends ChangeNotifier {
         this.notifyListeners();
         this.statusQuery = '';
       }
-      // Both fields start from one decoded list: a large list is parsed once, not twice.
-      const value = decodeStatus(outcome.text);
+      // Both fields start from the reply's own decoding: a large list is parsed once.
+      const value = outcome.ok
+        ? asListed<StoreStatusList>(outcome.data)
+        : decodeStatus(outcome.text);
       this.status.set(outcome.text, value);
       this.statusFull.set(outcome.text, value);
       this.notifyListeners();
@@ -196,9 +202,15 @@ export class SetorBankProvider extends ChangeNotifier {
     if (this.statusQuery === '') {
       this.status.set(this.statusAll, all);
     } else {
-      const list: StoreDepositStatus[] = all.list.filter((s) =>
-        contains(s.alias_toko, this.statusQuery),
-      );
+      // The aliases in lower case, once per load: a keystroke then only compares.
+      if (this.statusAliases?.list !== all.list) {
+        this.statusAliases = {
+          list: all.list,
+          lower: all.list.map((s) => lowerText(s.alias_toko)),
+        };
+      }
+      const { lower } = this.statusAliases;
+      const list = all.list.filter((_, i) => lower[i].includes(this.statusQuery));
       const shown = { ...all, list };
       this.status.set(JSON.stringify(shown), shown);
     }

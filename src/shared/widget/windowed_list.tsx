@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import './windowed_list.css';
 
 export interface WindowedListProps {
   count: number;
@@ -27,6 +28,14 @@ export function WindowedList({
   style,
 }: WindowedListProps) {
   const parent = useRef<HTMLDivElement>(null);
+  // The first drawing holds only the rows in view; the rows around them follow once it is on
+  // screen, so that the first frame of a list lays out and paints no more than it shows.
+  const [aroundDrawn, setAroundDrawn] = useState(typeof requestAnimationFrame !== 'function');
+  useEffect(() => {
+    if (aroundDrawn) return;
+    const frame = requestAnimationFrame(() => setAroundDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [aroundDrawn]);
   // The rows are read from the virtualizer on every draw; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
@@ -34,7 +43,14 @@ export function WindowedList({
     getScrollElement: () => parent.current,
     estimateSize: rowHeight,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan: aroundDrawn ? 6 : 0,
+    // A scroll redraws the rows in a task of its own, after the scroll event, rather than inside
+    // it: the rows' script and the frame's style, layout and paint would otherwise add up in one
+    // long task a frame.
+    useFlushSync: false,
+    // A new scroller starts at the top: reading its offset on the first draw would lay the page
+    // out inside that draw's task.
+    initialOffset: 0,
     // Before the first layout (and where nothing lays out) the scroller measures 0 high:
     // assume the window's height so the first frame already shows its rows.
     observeElementRect: (instance, cb) =>
@@ -48,14 +64,10 @@ export function WindowedList({
         {rows.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: row.size,
-              transform: `translateY(${row.start}px)`,
-            }}
+            className="kolvo-wlist-row"
+            // Placed by `top` rather than a transform: a transform gives every row a node of its own
+            // in the paint property tree, which each frame then walks.
+            style={{ top: row.start, height: row.size }}
           >
             {renderRow(row.index)}
           </div>

@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, useEffect } from 'react';
+import { type CSSProperties, memo, useDeferredValue, useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
 import { type StoreDepositStatus, textForm } from '../../../../config/records';
-import { readProvider, useProvider } from '../../../../provider/change_notifier';
+import { readProvider, useProvider, useProviderValue } from '../../../../provider/change_notifier';
 import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_provider';
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
@@ -20,6 +20,7 @@ import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useScreenContext } from '../../../../utils/navigator';
 import { SetorListAllPage } from '../../../screens';
 import { divider } from './day_deposit_list';
+import './setor_list_toko_page.css';
 
 const TEXT = 0xff3d5656;
 const NOTE_ORANGE = 0xffff9800;
@@ -42,53 +43,6 @@ const headerRow: CSSProperties = {
   fontSize: 13,
   flex: 'none',
 };
-const card: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  height: STATUS_ROW_HEIGHT - 8,
-  margin: '4px 12px',
-  padding: '0 4px 0 12px',
-  borderRadius: 10,
-  background: '#ffffff',
-  border: '1px solid rgba(0, 0, 0, 0.12)',
-  fontSize: 13,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-};
-const nameCell: CSSProperties = {
-  flex: 3,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-};
-const nameText: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-const valueCell: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-const bell: CSSProperties = {
-  flex: 'none',
-  border: 'none',
-  background: 'none',
-  padding: 6,
-  fontSize: 20,
-  color: argbToCss(PRIMARY),
-  display: 'flex',
-  cursor: 'pointer',
-};
 const badgeCorner: CSSProperties = { position: 'absolute', top: -4, left: -4 };
 const skeletons: CSSProperties = {
   display: 'flex',
@@ -98,11 +52,11 @@ const skeletons: CSSProperties = {
 };
 const totals: CSSProperties = { fontWeight: 'bold', padding: '0 12px', whiteSpace: 'nowrap' };
 
+const settled: CSSProperties = { color: argbToCss(TEXT), fontWeight: 'normal' };
+const missing: CSSProperties = { color: argbToCss(STANDARD_RED), fontWeight: 'bold' };
 /** A deposit column: as received, red and bold unless its flag is the JSON true. */
-const flagged = (ok: unknown): CSSProperties =>
-  ok === true
-    ? { color: argbToCss(TEXT), fontWeight: 'normal' }
-    : { color: argbToCss(STANDARD_RED), fontWeight: 'bold' };
+const flagged = (ok: unknown): CSSProperties => (ok === true ? settled : missing);
+const noteMark: CSSProperties = { display: 'flex', color: argbToCss(NOTE_ORANGE) };
 
 function openNote(context: ScreenContext, note: string) {
   const height = window.innerHeight;
@@ -114,7 +68,12 @@ function openNote(context: ScreenContext, note: string) {
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <span style={{ fontWeight: 'bold', fontSize: 16 }}>Catatan</span>
-        <button type="button" aria-label="Tutup" style={bell} onClick={closeSheet}>
+        <button
+          type="button"
+          aria-label="Tutup"
+          className="kolvo-status-icon-button"
+          onClick={closeSheet}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>,
@@ -157,7 +116,7 @@ const StoreCard = memo(function StoreCard({
     <div
       role="button"
       tabIndex={0}
-      style={card}
+      className="kolvo-status-card"
       data-testid="status-card"
       {...press}
       onClick={() => onOpen(store)}
@@ -167,10 +126,10 @@ const StoreCard = memo(function StoreCard({
         double_bank={store.double_bank}
         style={badgeCorner}
       />
-      <div style={nameCell}>
-        <span style={nameText}>{textForm(store.alias_toko)}</span>
+      <div className="kolvo-status-name">
+        <span className="kolvo-status-name-text">{textForm(store.alias_toko)}</span>
         {note !== '' && (
-          <span data-testid="note-mark" style={{ display: 'flex', color: argbToCss(NOTE_ORANGE) }}>
+          <span data-testid="note-mark" style={noteMark}>
             <MaskIcon
               icon={chatbubbleEllipses}
               color={argbToCss(NOTE_ORANGE)}
@@ -179,11 +138,10 @@ const StoreCard = memo(function StoreCard({
             />
           </span>
         )}
-        <span style={{ flex: 1 }} />
         <button
           type="button"
           aria-label="Peringatan"
-          style={bell}
+          className="kolvo-status-icon-button"
           onClick={(e) => {
             e.stopPropagation();
             Dialogs.dialogBroadcast(
@@ -197,10 +155,10 @@ const StoreCard = memo(function StoreCard({
           <MaskIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
         </button>
       </div>
-      <span style={{ ...valueCell, ...flagged(store.status_kasir) }} data-testid="kasir">
+      <span className="kolvo-status-value" style={flagged(store.status_kasir)} data-testid="kasir">
         {textForm(store.setor_kasir)}
       </span>
-      <span style={{ ...valueCell, ...flagged(store.status_bank) }} data-testid="bank">
+      <span className="kolvo-status-value" style={flagged(store.status_bank)} data-testid="bank">
         {textForm(store.setor_bank)}
       </span>
     </div>
@@ -227,21 +185,24 @@ function openLists(store: StoreDepositStatus) {
 // redraws the list and the two small texts, not the app bar and the search field.
 
 function Totals() {
-  const bank = useProvider(SetorBankProvider);
+  const sudah = useProviderValue(SetorBankProvider, (bank) => bank.totSudah);
+  const belum = useProviderValue(SetorBankProvider, (bank) => bank.totBelum);
+  const semua = useProviderValue(SetorBankProvider, (bank) => bank.totSemua);
   return (
     <span style={totals} data-testid="status-totals">
-      <span style={{ color: argbToCss(GREEN) }}>{bank.totSudah}</span>
+      <span style={{ color: argbToCss(GREEN) }}>{sudah}</span>
       {' / '}
-      <span style={{ color: argbToCss(RED) }}>{bank.totBelum}</span>
+      <span style={{ color: argbToCss(RED) }}>{belum}</span>
       {' / '}
-      <span>{bank.totSemua}</span>
+      <span>{semua}</span>
     </span>
   );
 }
 
 function DateButton({ context }: { context: ScreenContext }) {
-  const bank = useProvider(SetorBankProvider);
+  const dateShown = useProviderValue(SetorBankProvider, (bank) => bank.dateShown);
   const pickDate = async () => {
+    const bank = readProvider(SetorBankProvider);
     const start = new Date(`${bank.dateValue}T00:00:00`);
     const picked = await Helpers.showPickerStandart(
       context,
@@ -253,20 +214,19 @@ function DateButton({ context }: { context: ScreenContext }) {
     void bank.getDataToko(picked);
   };
   return (
-    <WidgetElevatedButtonIcon
-      text={bank.dateShown}
-      icon={calendar}
-      onPress={() => void pickDate()}
-    />
+    <WidgetElevatedButtonIcon text={dateShown} icon={calendar} onPress={() => void pickDate()} />
   );
 }
 
 function StatusArea({ context }: { context: ScreenContext }) {
   const bank = useProvider(SetorBankProvider);
   const shown = bank.statusShown;
+  // A load's list is drawn in a render of its own, after the task that decoded the reply; a
+  // search's list (the same load) is drawn at once.
+  const drawnLoad = useDeferredValue(bank.statusAll);
   if (shown === 'error') return <WidgetError showRetry={false} onRetry={() => {}} />;
   if (shown === 'timeout') return <WidgetTimeout showRetry={false} onRetry={() => {}} />;
-  if (shown === '') {
+  if (shown === '' || drawnLoad !== bank.statusAll) {
     return (
       <div style={skeletons} data-testid="status-skeleton">
         {[0, 1, 2, 3].map((i) => (
@@ -298,6 +258,9 @@ function StatusArea({ context }: { context: ScreenContext }) {
 /** The head office's view of which stores have deposited on one day. */
 export function SetorListTokoPage() {
   const context = useScreenContext();
+  // The app bar is drawn first, the content (search, date, list) in a render after it: together
+  // they would make one long task.
+  const bodyDrawn = useDeferredValue(true, false);
 
   useEffect(() => {
     const today = new Date();
@@ -310,24 +273,26 @@ export function SetorListTokoPage() {
   return (
     <>
       {Helpers.defaultAppBarWithWidget(context, 'List Setor', [<Totals key="totals" />])}
-      <IonContent scrollY={false}>
-        <div style={column}>
-          <div style={searchRow}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <WidgetTextfield
-                errorText={null}
-                readOnly={false}
-                hintLabel="Cari"
-                plain
-                icon={<IonIcon icon={search} aria-hidden="true" />}
-                onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
-              />
+      {bodyDrawn && (
+        <IonContent scrollY={false}>
+          <div style={column}>
+            <div style={searchRow}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <WidgetTextfield
+                  errorText={null}
+                  readOnly={false}
+                  hintLabel="Cari"
+                  plain
+                  icon={<IonIcon icon={search} aria-hidden="true" />}
+                  onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
+                />
+              </div>
+              <DateButton context={context} />
             </div>
-            <DateButton context={context} />
+            <StatusArea context={context} />
           </div>
-          <StatusArea context={context} />
-        </div>
-      </IonContent>
+        </IonContent>
+      )}
     </>
   );
 }
