@@ -13,6 +13,7 @@ import {
   use,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -450,6 +451,15 @@ function Backdrop({ entry, onTapOutside }: { entry: OverlayEntry; onTapOutside: 
   );
 }
 
+/**
+ * A screen's context, one value for the screen's life: an overlay or a screen coming and going
+ * re-draws no screen that reads it (a new value each time re-drew every screen in the stack).
+ */
+function ScreenContextOf({ id, children }: { id: number; children: ReactNode }) {
+  const value = useMemo(() => ({ screenId: id }), [id]);
+  return <ScreenCtx.Provider value={value}>{children}</ScreenCtx.Provider>;
+}
+
 /** Draws the stack: every screen stays mounted (typed input survives), only the top is shown. */
 export function ScreenStack({
   navigator = nav,
@@ -485,7 +495,7 @@ export function ScreenStack({
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <ScreenCtx.Provider value={{ screenId: s.id }}>
+            <ScreenContextOf id={s.id}>
               <ScreenErrorBoundary report={report}>
                 <Suspense fallback={null}>
                   <Activity mode={i < screens.length ? 'visible' : 'hidden'}>
@@ -493,7 +503,7 @@ export function ScreenStack({
                   </Activity>
                 </Suspense>
               </ScreenErrorBoundary>
-            </ScreenCtx.Provider>
+            </ScreenContextOf>
           </div>
         );
       })}
