@@ -154,7 +154,7 @@ const SHAPE: TableShape = {
   headerHeight: HEADER_HEIGHT,
   firstWidth: TOKO_WIDTH,
   widths: COLUMNS.map((c) => c.width),
-  rowMargin: 4,
+  rowMargin: 2,
   columnMargin: 1,
 };
 // Where each column starts, from the table's left edge.
