@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useDeferredValue,
   useState,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -226,35 +227,42 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   // The scroller's size as last observed: a scroll step reads no layout for it.
   const size = useRef<{ width: number; height: number } | null>(null);
   const count = rows.length;
-  // The first drawing has the header only: its rows come in the next task, once the scroller's
-  // size is known, so the reply's decoding and the first rows are not one long task.
-  const [span, setSpan] = useState<TableWindow>(() =>
-    tableWindowAt(SHAPE, { scrollLeft: 0, scrollTop: 0, width: window.innerWidth, height: 0 }, 0),
-  );
+  // The first drawing has the header only and the rows follow in a render of their own, so the
+  // reply's task and the first frame do not also hold the rows.
+  const drawnCount = Math.min(useDeferredValue(count, 0), count);
+  // The first drawing guesses the view from the screen, which costs no layout (the window's
+  // size would lay the page out in the reply's task); the observer then tells the real one.
+  const [span, setSpan] = useState<TableWindow>(() => {
+    const guess = {
+      width: window.screen.width || window.innerWidth,
+      height: window.screen.height || window.innerHeight,
+    };
+    return tableWindowAt(SHAPE, { scrollLeft: 0, scrollTop: 0, ...guess }, Infinity);
+  });
   const update = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const { width, height } = size.current ?? { width: el.clientWidth, height: el.clientHeight };
     const view = { scrollLeft: el.scrollLeft, scrollTop: el.scrollTop, width, height };
-    const next = tableWindowAt(SHAPE, view, count);
+    // Not cut at the last row: the rows are cut when drawn, so a new load needs no new window.
+    const next = tableWindowAt(SHAPE, view, Infinity);
     setSpan((old) => (sameTableWindow(old, next) ? old : next));
-  }, [count]);
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    // A task of its own for the first rows, after the one that mounted the table.
-    const first = setTimeout(update, 0);
-    if (typeof ResizeObserver === 'undefined') return () => clearTimeout(first);
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // It reports the size once laid out, in the frame: reading it here would lay out the page.
     const observer = new ResizeObserver(([entry]) => {
       size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
       update();
     });
     observer.observe(el);
-    return () => {
-      clearTimeout(first);
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, [update]);
 
   const header: ReactNode[] = [];
@@ -271,7 +279,7 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
     );
   }
   const drawn: ReactNode[] = [];
-  for (let r = span.top; r < span.bottom; r++) {
+  for (let r = span.top; r < Math.min(span.bottom, drawnCount); r++) {
     drawn.push(
       <DataRow
         key={r % span.rowSlots}
