@@ -5,7 +5,6 @@ import {
   useCallback,
   useEffect,
   useRef,
-  useDeferredValue,
   useState,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -227,17 +226,11 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   // The scroller's size as last observed: a scroll step reads no layout for it.
   const size = useRef<{ width: number; height: number } | null>(null);
   const count = rows.length;
-  // The first drawing has the header only and the rows follow in a render of their own, so the
-  // reply's task and the first frame do not also hold the rows.
-  const drawnCount = Math.min(useDeferredValue(count, 0), count);
-  // The first drawing guesses the view from the screen, which costs no layout (the window's
-  // size would lay the page out in the reply's task); the observer then tells the real one.
+  // The first drawing has the header only, its columns guessed from the screen (the window's
+  // size would lay the page out in the reply's task); the rows follow once the view is measured.
   const [span, setSpan] = useState<TableWindow>(() => {
-    const guess = {
-      width: window.screen.width || window.innerWidth,
-      height: window.screen.height || window.innerHeight,
-    };
-    return tableWindowAt(SHAPE, { scrollLeft: 0, scrollTop: 0, ...guess }, Infinity);
+    const view = { scrollLeft: 0, scrollTop: 0, width: window.screen.width, height: 0 };
+    return tableWindowAt(SHAPE, view, 0);
   });
   const update = useCallback(() => {
     const el = scroller.current;
@@ -252,11 +245,9 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    if (typeof ResizeObserver === 'undefined') {
-      update();
-      return;
-    }
-    // It reports the size once laid out, in the frame: reading it here would lay out the page.
+    // After the commit, in a task of its own: the reply's task does not lay out the page.
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
       update();
@@ -279,7 +270,7 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
     );
   }
   const drawn: ReactNode[] = [];
-  for (let r = span.top; r < Math.min(span.bottom, drawnCount); r++) {
+  for (let r = span.top; r < Math.min(span.bottom, count); r++) {
     drawn.push(
       <DataRow
         key={r % span.rowSlots}
@@ -293,6 +284,8 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
     );
   }
 
+  // A scroll step only sets the window: React draws it in a task after the scroll's frame, so
+  // the script and the frame's layout and paint are not one long task.
   return (
     <div ref={scroller} style={tableBox} data-testid="tabel-setor" onScroll={update}>
       <div
