@@ -176,6 +176,24 @@ describe('overlays', () => {
     expect(screen.getByText('message')).toBeInTheDocument();
   });
 
+  it('re-draws none of the screens under it, opening or closing', () => {
+    let drawn = 0;
+    function Counted() {
+      useScreenContext();
+      drawn++;
+      return <h1>counted</h1>;
+    }
+    act(() => nav.replaceAll(<Counted />));
+    act(() => void nav.push(<Page name="top" />));
+    const before = drawn;
+    let handle!: ReturnType<typeof nav.showOverlay>;
+    act(() => {
+      handle = nav.showOverlay(() => <p>loader</p>, { dismissible: false });
+    });
+    act(() => handle.close());
+    expect(drawn).toBe(before);
+  });
+
   it('a tap outside closes only a dismissible overlay', async () => {
     const { default: userEvent } = await import('@testing-library/user-event');
     act(() => nav.replaceAll(<Page name="a" />));

@@ -1,9 +1,25 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type DepositTableRow, textForm } from '../../../../config/records';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
 import { GREEN, PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, withAlpha } from '../../../../utils/helpers';
+import {
+  columnStarts,
+  sameTableWindow,
+  type TableShape,
+  tableWindowAt,
+  type TableWindow,
+} from '../../../../shared/widget/table_window';
+import './tabel_parts.css';
 
 export type TableRow = Partial<DepositTableRow>;
 
@@ -120,53 +136,11 @@ const COLUMNS: readonly Column[] = [
   },
 ];
 
-// Where each column starts, right of "Toko".
-const OFFSETS = COLUMNS.map((_, i) => COLUMNS.slice(0, i).reduce((sum, c) => sum + c.width, 0));
-
 const line = argbToCss(withAlpha(PRIMARY, 0x80));
 const addNote: CSSProperties = {
   background: 'none',
   border: 'none',
   padding: 6,
-  cursor: 'pointer',
-};
-const cellBase: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  height: '100%',
-  boxSizing: 'border-box',
-  padding: '0 6px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  fontSize: 12,
-  overflow: 'hidden',
-};
-const headerCell: CSSProperties = {
-  ...cellBase,
-  justifyContent: 'center',
-  textAlign: 'center',
-  fontWeight: 'bold',
-  fontSize: 11,
-};
-const tokoCell: CSSProperties = {
-  position: 'sticky',
-  left: 0,
-  zIndex: 1,
-  width: TOKO_WIDTH,
-  height: '100%',
-  boxSizing: 'border-box',
-  padding: '0 6px',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  background: '#ffffff',
-  border: 'none',
-  borderRight: `1px solid ${line}`,
-  font: 'inherit',
-  fontWeight: 'bold',
-  fontSize: 12,
-  textAlign: 'left',
   cursor: 'pointer',
 };
 const WIDTH = TOKO_WIDTH + SCROLLED_WIDTH;
@@ -175,106 +149,161 @@ function fillOf(c: Column): CSSProperties {
   return c.fill === undefined ? {} : { background: argbToCss(c.fill), color: '#ffffff' };
 }
 
+const SHAPE: TableShape = {
+  rowHeight: ROW_HEIGHT,
+  headerHeight: HEADER_HEIGHT,
+  firstWidth: TOKO_WIDTH,
+  widths: COLUMNS.map((c) => c.width),
+  rowMargin: 2,
+  columnMargin: 1,
+};
+// Where each column starts, from the table's left edge.
+const STARTS = columnStarts(SHAPE);
+
+// One style object per column, made once: a reused cell changes only what differs.
+const CELL_STYLES = COLUMNS.map((c, i): CSSProperties => ({
+  left: STARTS[i],
+  width: c.width,
+  ...fillOf(c),
+}));
+const HEADER_STYLES = COLUMNS.map((c, i): CSSProperties => ({
+  left: STARTS[i],
+  width: c.width,
+  color: TEXT,
+  background: '#ffffff',
+  ...fillOf(c),
+}));
+
+interface RowProps {
+  row: TableRow;
+  index: number;
+  left: number;
+  right: number;
+  columnSlots: number;
+  actions: TableActions;
+}
+
+// Cells are keyed by slot, not by column: one that leaves the window at one side is reused at
+// the other, so a sideways step changes texts and positions instead of making new nodes.
+const DataRow = memo(function DataRow({ row, index, left, right, columnSlots, actions }: RowProps) {
+  const cells: ReactNode[] = [];
+  for (let i = left; i < right; i++) {
+    const c = COLUMNS[i];
+    cells.push(
+      <div
+        key={i % columnSlots}
+        role="cell"
+        data-column={c.header}
+        className="kolvo-dtable-cell"
+        style={CELL_STYLES[i]}
+      >
+        {c.cell(row, actions)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      role="row"
+      data-testid="tabel-row"
+      className="kolvo-dtable-row"
+      style={{ transform: `translateY(${HEADER_HEIGHT + index * ROW_HEIGHT}px)` }}
+    >
+      <button type="button" className="kolvo-dtable-toko" onClick={() => actions.openStore(row)}>
+        <span className="kolvo-dtable-name">{textForm(row.nama_toko)}</span>
+        <DoubleBadge double_kasir={row.double_kasir} double_bank={row.double_bank} />
+      </button>
+      {cells}
+    </div>
+  );
+});
+
 /**
  * The table in one scroller: the header row and the "Toko" column stay in place; only the rows
  * and columns in view are drawn, so a thousand stores cost what a screenful does.
  */
 export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: TableActions }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // No React compiler runs here, so nothing memoises what the virtualiser returns.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rowWindow = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  // The scroller's size as last observed: a scroll step reads no layout for it.
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const count = rows.length;
+  // The first drawing has the header only, its columns guessed from the screen (the window's
+  // size would lay the page out in the reply's task); the rows follow once the view is measured.
+  const [span, setSpan] = useState<TableWindow>(() => {
+    const view = { scrollLeft: 0, scrollTop: 0, width: window.screen.width, height: 0 };
+    return tableWindowAt(SHAPE, view, 0);
   });
-  const columnWindow = useVirtualizer({
-    horizontal: true,
-    count: COLUMNS.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => COLUMNS[i].width,
-    // The sticky "Toko" column covers the scroller's first 90 points.
-    paddingStart: TOKO_WIDTH,
-    overscan: 1,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
-  const columns = columnWindow.getVirtualItems();
+  const update = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const { width, height } = size.current ?? { width: el.clientWidth, height: el.clientHeight };
+    const view = { scrollLeft: el.scrollLeft, scrollTop: el.scrollTop, width, height };
+    // Not cut at the last row: the rows are cut when drawn, so a new load needs no new window.
+    const next = tableWindowAt(SHAPE, view, Infinity);
+    setSpan((old) => (sameTableWindow(old, next) ? old : next));
+  }, []);
 
-  return (
-    <div ref={scroller} style={tableBox} data-testid="tabel-setor">
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // After the commit, in a task of its own: the reply's task does not lay out the page.
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
+      update();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [update]);
+
+  const header: ReactNode[] = [];
+  for (let i = span.left; i < span.right; i++) {
+    header.push(
       <div
-        style={{
-          position: 'relative',
-          width: WIDTH,
-          height: HEADER_HEIGHT + rowWindow.getTotalSize(),
-        }}
+        key={i % span.columnSlots}
+        role="columnheader"
+        className="kolvo-dtable-cell kolvo-dtable-head-cell"
+        style={HEADER_STYLES[i]}
+      >
+        {COLUMNS[i].header}
+      </div>,
+    );
+  }
+  const drawn: ReactNode[] = [];
+  for (let r = span.top; r < Math.min(span.bottom, count); r++) {
+    drawn.push(
+      <DataRow
+        key={r % span.rowSlots}
+        row={rows[r]}
+        index={r}
+        left={span.left}
+        right={span.right}
+        columnSlots={span.columnSlots}
+        actions={actions}
+      />,
+    );
+  }
+
+  // A scroll step only sets the window: React draws it in a task after the scroll's frame, so
+  // the script and the frame's layout and paint are not one long task.
+  return (
+    <div ref={scroller} style={tableBox} data-testid="tabel-setor" onScroll={update}>
+      <div
+        style={{ position: 'relative', width: WIDTH, height: HEADER_HEIGHT + count * ROW_HEIGHT }}
       >
         <div role="row" style={headerRow}>
-          <div role="columnheader" style={{ ...tokoCell, ...headerToko }}>
+          <div role="columnheader" className="kolvo-dtable-toko kolvo-dtable-head-toko">
             Toko
           </div>
-          {columns.map((v) => {
-            const c = COLUMNS[v.index];
-            return (
-              <div
-                key={v.index}
-                role="columnheader"
-                style={{
-                  ...headerCell,
-                  left: TOKO_WIDTH + OFFSETS[v.index],
-                  width: c.width,
-                  color: TEXT,
-                  background: '#ffffff',
-                  ...fillOf(c),
-                }}
-              >
-                {c.header}
-              </div>
-            );
-          })}
+          {header}
         </div>
-        {rowWindow.getVirtualItems().map((r) => {
-          const row = rows[r.index];
-          return (
-            <div
-              key={r.index}
-              role="row"
-              data-testid="tabel-row"
-              style={{ ...dataRow, transform: `translateY(${HEADER_HEIGHT + r.start}px)` }}
-            >
-              <button type="button" style={tokoCell} onClick={() => actions.openStore(row)}>
-                <span style={tokoName}>{textForm(row.nama_toko)}</span>
-                <DoubleBadge double_kasir={row.double_kasir} double_bank={row.double_bank} />
-              </button>
-              {columns.map((v) => {
-                const c = COLUMNS[v.index];
-                return (
-                  <div
-                    key={v.index}
-                    role="cell"
-                    data-column={c.header}
-                    style={{
-                      ...cellBase,
-                      left: TOKO_WIDTH + OFFSETS[v.index],
-                      width: c.width,
-                      ...fillOf(c),
-                    }}
-                  >
-                    {c.cell(row, actions)}
-                  </div>
-                );
-              })}
-            </div>
-          );
-        })}
+        {drawn}
       </div>
     </div>
   );
 }
 
-const tableBox: CSSProperties = {
+const tableBox = {
   flex: 1,
   minHeight: 0,
   overflow: 'auto',
@@ -284,7 +313,13 @@ const tableBox: CSSProperties = {
   background: '#ffffff',
   color: TEXT,
   overscrollBehavior: 'contain',
-};
+  // What the sheet's classes take from here.
+  '--kolvo-dtable-line': line,
+  '--kolvo-dtable-text': TEXT,
+  '--kolvo-dtable-width': `${WIDTH}px`,
+  '--kolvo-dtable-row': `${ROW_HEIGHT}px`,
+  '--kolvo-dtable-toko': `${TOKO_WIDTH}px`,
+} as CSSProperties;
 const headerRow: CSSProperties = {
   position: 'sticky',
   top: 0,
@@ -295,23 +330,6 @@ const headerRow: CSSProperties = {
   borderBottom: `1px solid ${line}`,
   boxSizing: 'border-box',
 };
-const headerToko: CSSProperties = {
-  zIndex: 3,
-  justifyContent: 'center',
-  color: TEXT,
-  cursor: 'default',
-};
-const dataRow: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: WIDTH,
-  height: ROW_HEIGHT,
-  boxSizing: 'border-box',
-  borderBottom: `1px solid ${line}`,
-  contain: 'strict',
-};
-const tokoName: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
 
 // The cards of list mode: one fixed height each, so they window like the rows.
 const CARD_LINES: readonly [label: string, key: keyof DepositTableRow, color?: number][] = [

@@ -231,6 +231,38 @@ describe('TabelSetorPage', () => {
       await waitFor(() => expect(rowsShown().length).toBeGreaterThan(5));
       expect(rowsShown().length).toBeLessThan(40);
     });
+
+    it('a scroll step past the window draws the new rows and columns in the old nodes', async () => {
+      tabel.mockResolvedValueOnce(reply(Array.from({ length: 1000 }, (_, i) => row(String(i)))));
+      await openWith('2024-04-20', '2024-04-25');
+      await waitFor(() => expect(rowsShown().length).toBeGreaterThan(5));
+      const scroller = screen.getByTestId('tabel-setor');
+      const scrollTo = async (row: number) => {
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 52 * row + 20 });
+        fireEvent.scroll(scroller);
+        await waitFor(() => expect(screen.getByText(`Toko ${row}`)).toBeInTheDocument());
+      };
+      // From the middle, each view cutting a row at its top and bottom: windows of one size.
+      await scrollTo(100);
+      const rows = new Set(rowsShown());
+      const cells = new Set(screen.getAllByRole('cell'));
+      await scrollTo(500);
+      expect(screen.queryByText('Toko 100')).toBeNull();
+      expect(rowsShown().filter((r) => !rows.has(r))).toEqual([]);
+      expect(screen.getAllByRole('cell').filter((c) => !cells.has(c))).toEqual([]);
+
+      // Sideways, from "Kredit".."Mandiri" in view to "Kas".."Brangkas": seven columns drawn each.
+      const scrollSideways = async (left: number, header: string) => {
+        Object.defineProperty(scroller, 'scrollLeft', { configurable: true, value: left });
+        fireEvent.scroll(scroller);
+        await screen.findByRole('columnheader', { name: header });
+      };
+      await scrollSideways(339, 'Mandiri');
+      const sideways = new Set(screen.getAllByRole('cell'));
+      await scrollSideways(1089, 'Brangkas');
+      expect(screen.queryByRole('columnheader', { name: 'Mandiri' })).toBeNull();
+      expect(screen.getAllByRole('cell').filter((c) => !sideways.has(c))).toEqual([]);
+    });
   });
 
   describe('opening a store and a note', () => {

@@ -1,0 +1,76 @@
+/**
+ * The rows [top, bottom) and columns [left, right) a windowed table draws, and how many row and
+ * column slots a window of its view needs at most: rows and cells keyed by slot are reused as
+ * the window moves, and no two drawn at once share a slot.
+ */
+export interface TableWindow {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  rowSlots: number;
+  columnSlots: number;
+}
+
+/** A table with a header row and a first column that stay in place, in one scroller. */
+export interface TableShape {
+  rowHeight: number;
+  headerHeight: number;
+  /** The width of the first column, which the scrolled columns pass under. */
+  firstWidth: number;
+  /** Each scrolled column's width, in order. */
+  widths: readonly number[];
+  /** Rows and columns drawn beyond the visible ones, so a scroll step rarely shows a gap. */
+  rowMargin: number;
+  columnMargin: number;
+}
+
+/** Where each scrolled column starts, from the table's left edge. */
+export function columnStarts(shape: Pick<TableShape, 'firstWidth' | 'widths'>): number[] {
+  const starts: number[] = [];
+  let x = shape.firstWidth;
+  for (const w of shape.widths) {
+    starts.push(x);
+    x += w;
+  }
+  return starts;
+}
+
+export interface TableView {
+  scrollLeft: number;
+  scrollTop: number;
+  width: number;
+  height: number;
+}
+
+/** What a view of `shape` shows of its `count` rows. */
+export function tableWindowAt(shape: TableShape, view: TableView, count: number): TableWindow {
+  const { rowHeight, headerHeight, firstWidth, widths, rowMargin, columnMargin } = shape;
+  const starts = columnStarts(shape);
+  const firstRow = Math.floor(view.scrollTop / rowHeight);
+  const lastRow = Math.ceil((view.scrollTop + Math.max(view.height - headerHeight, 0)) / rowHeight);
+  // A column is hidden once it has passed under the first one.
+  let firstColumn = 0;
+  while (
+    firstColumn < widths.length - 1 &&
+    starts[firstColumn] + widths[firstColumn] <= view.scrollLeft + firstWidth
+  )
+    firstColumn++;
+  let lastColumn = firstColumn;
+  while (lastColumn < widths.length - 1 && starts[lastColumn + 1] < view.scrollLeft + view.width)
+    lastColumn++;
+  return {
+    top: Math.min(Math.max(firstRow - rowMargin, 0), count),
+    bottom: Math.min(lastRow + rowMargin, count),
+    left: Math.max(firstColumn - columnMargin, 0),
+    right: Math.min(lastColumn + columnMargin + 1, widths.length),
+    // As many slots as a window can hold, no more: a window of the same size elsewhere then
+    // takes every node of this one.
+    rowSlots: Math.ceil(Math.max(view.height - headerHeight, 0) / rowHeight) + 1 + 2 * rowMargin,
+    columnSlots:
+      Math.ceil(Math.max(view.width - firstWidth, 0) / Math.min(...widths)) + 1 + 2 * columnMargin,
+  };
+}
+
+export const sameTableWindow = (a: TableWindow, b: TableWindow): boolean =>
+  (Object.keys(a) as (keyof TableWindow)[]).every((k) => a[k] === b[k]);
