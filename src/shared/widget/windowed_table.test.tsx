@@ -68,6 +68,21 @@ describe('WindowedTable', () => {
     expect(within(table).getByText('R-199')).toBeInTheDocument();
   });
 
+  it('a shorter list given while scrolled to the end shows its own rows', async () => {
+    const { rerender } = render(<WindowedTable first={FIRST} columns={COLUMNS} rows={ITEMS} />);
+    const table = screen.getByTestId('windowed-table');
+    size(table, 'clientHeight', 400);
+    size(table, 'clientWidth', 400);
+    await scrollTo(table, 52 * 200, 0);
+    size(table, 'scrollTop', 0);
+    rerender(<WindowedTable first={FIRST} columns={COLUMNS} rows={ITEMS.slice(0, 3)} />);
+    expect(rows(table).map((r) => within(r).getAllByRole('cell')[0].textContent)).toEqual([
+      'R-0',
+      'R-1',
+      'R-2',
+    ]);
+  });
+
   it('a tap on a reused first cell gives the row it now shows', async () => {
     const tapped = vi.fn();
     const table = open(tapped);

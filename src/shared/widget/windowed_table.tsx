@@ -285,7 +285,8 @@ export function WindowedTable<T>({
   });
   const drawn: ReactElement[] = [];
   shown.rowAt.forEach((r, slot) => {
-    if (r >= 0) {
+    // A shorter list is drawn once before its window is measured again.
+    if (r >= 0 && r < rows.length) {
       drawn.push(
         <Row key={slot} layout={layout} row={rows[r]} index={r} columnAt={shown.columnAt} />,
       );
