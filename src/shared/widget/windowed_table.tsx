@@ -1,5 +1,7 @@
 import {
   type CSSProperties,
+  memo,
+  type ReactElement,
   type UIEvent,
   useCallback,
   useEffect,
@@ -40,17 +42,155 @@ interface Range {
   bottom: number;
   left: number;
   right: number;
-  /** How many row and column slots a window of this viewport needs at most. */
-  rowSlots: number;
-  columnSlots: number;
+}
+
+/**
+ * The window over the shown [from, to) with `margin` beyond each end; at an end of the list, the
+ * margin it cannot have there is drawn at the other side, so the first steps away from an end
+ * reuse the nodes instead of adding them.
+ */
+function around(from: number, to: number, margin: number, count: number) {
+  const length = to - from + 2 * margin;
+  const start = Math.max(Math.min(from - margin, count - length), 0);
+  return [start, Math.min(start + length, count)] as const;
 }
 
 const sameRange = (a: Range, b: Range) =>
-  (Object.keys(a) as (keyof Range)[]).every((k) => a[k] === b[k]);
+  a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+
+/**
+ * Which index each node slot shows (-1: none). An index keeps its slot while it stays in the
+ * window, and one that enters takes a slot freed by one that left: a scroll step gives the nodes
+ * it reuses new texts and places, and creates none. Nodes stay in slot order in the page, since
+ * one moved among its siblings would be laid out and painted anew.
+ */
+function reslot(prev: readonly number[], from: number, to: number): number[] {
+  const next = prev.map((i) => (i >= from && i < to ? i : -1));
+  const kept = new Set(next);
+  let free = 0;
+  for (let i = from; i < to; i++) {
+    if (kept.has(i)) continue;
+    while (free < next.length && next[free] >= 0) free++;
+    next[free] = i;
+  }
+  while (next.length > 0 && next[next.length - 1] < 0) next.pop();
+  return next;
+}
+
+interface Shown {
+  range: Range;
+  rowAt: readonly number[];
+  columnAt: readonly number[];
+}
+
+const show = (old: Shown | null, range: Range): Shown => {
+  const columnsStay = old && old.range.left === range.left && old.range.right === range.right;
+  return {
+    range,
+    rowAt: reslot(old?.rowAt ?? [], range.top, range.bottom),
+    // Kept as it was when only rows change, so that the rows' cells are not redrawn.
+    columnAt: columnsStay ? old.columnAt : reslot(old?.columnAt ?? [], range.left, range.right),
+  };
+};
 
 const JUSTIFY = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
 
 const separator = `1px solid ${argbToCss(withAlpha(PRIMARY, 0.5))}`;
+
+/** What every row of one table shares; its identity changes only with the table's props. */
+interface Layout<T> {
+  first: TableColumn<T>;
+  columns: readonly TableColumn<T>[];
+  starts: readonly number[];
+  width: number;
+  rowHeight: number;
+  headerHeight: number;
+  onFirstTap?: (row: T) => void;
+}
+
+interface CellProps<T> {
+  column: TableColumn<T>;
+  row: T;
+  left: number;
+  colIndex: number;
+}
+
+// A cell whose column and row stay is skipped when its row redraws for a sideways step.
+const Cell = memo(function Cell<T>({ column, row, left, colIndex }: CellProps<T>) {
+  return (
+    <div
+      className="kolvo-wtable-cell"
+      role="cell"
+      aria-colindex={colIndex}
+      style={{
+        left,
+        width: column.width,
+        justifyContent: JUSTIFY[column.align],
+        ...column.style?.(row),
+      }}
+    >
+      {column.value(row)}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+interface RowProps<T> {
+  layout: Layout<T>;
+  row: T;
+  index: number;
+  columnAt: readonly number[];
+}
+
+// A row whose data and shown columns stay is skipped when the window moves.
+const Row = memo(function Row<T>({ layout, row, index, columnAt }: RowProps<T>) {
+  const { first, columns, starts, onFirstTap } = layout;
+  const style: CSSProperties = { width: first.width, ...first.style?.(row) };
+  const firstCell = onFirstTap ? (
+    <button
+      type="button"
+      role="cell"
+      aria-colindex={1}
+      className="kolvo-wtable-cell kolvo-wtable-first kolvo-wtable-first-tap"
+      style={style}
+      onClick={() => onFirstTap(row)}
+    >
+      {first.value(row)}
+    </button>
+  ) : (
+    <div
+      role="cell"
+      aria-colindex={1}
+      className="kolvo-wtable-cell kolvo-wtable-first"
+      style={style}
+    >
+      {first.value(row)}
+    </div>
+  );
+  const cells: ReactElement[] = [];
+  columnAt.forEach((c, slot) => {
+    if (c >= 0) {
+      cells.push(
+        <Cell key={slot} column={columns[c]} row={row} left={starts[c]} colIndex={c + 2} />,
+      );
+    }
+  });
+  return (
+    <div
+      role="row"
+      aria-rowindex={index + 2}
+      className="kolvo-wtable-row"
+      style={{
+        top: layout.headerHeight + index * layout.rowHeight,
+        width: layout.width,
+        height: layout.rowHeight,
+        borderBottom: separator,
+      }}
+    >
+      {firstCell}
+      {cells}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 /**
  * A table with a fixed header row and first column in one scroll area. Only the cells in view
@@ -77,40 +217,33 @@ export function WindowedTable<T>({
 
   const rangeAt = useCallback(
     (el: HTMLElement | null): Range => {
-      const top = el?.scrollTop ?? 0;
-      const left = el?.scrollLeft ?? 0;
+      const scrollTop = el?.scrollTop ?? 0;
+      const scrollLeft = el?.scrollLeft ?? 0;
       const height = el?.clientHeight ?? 0;
       const width = el?.clientWidth ?? 0;
-      const firstRow = Math.floor(top / rowHeight);
-      const lastRow = Math.ceil((top + Math.max(height - headerHeight, 0)) / rowHeight);
+      const firstRow = Math.floor(scrollTop / rowHeight);
+      const lastRow = Math.ceil((scrollTop + Math.max(height - headerHeight, 0)) / rowHeight);
       let firstCol = 0;
       while (
         firstCol < columns.length - 1 &&
-        offsets.starts[firstCol] + columns[firstCol].width <= left + first.width
+        offsets.starts[firstCol] + columns[firstCol].width <= scrollLeft + first.width
       ) {
         firstCol++;
       }
       let lastCol = firstCol;
-      while (lastCol < columns.length - 1 && offsets.starts[lastCol + 1] < left + width) lastCol++;
-      const narrowest = Math.min(...columns.map((c) => c.width));
-      return {
-        // Rows and cells are keyed by slot, not by index: a node that leaves the window at one
-        // end is reused at the other, so a scroll step moves nodes and changes texts.
-        rowSlots: Math.ceil(height / rowHeight) + 2 * ROW_MARGIN + 2,
-        columnSlots: Math.ceil(width / narrowest) + 2 * COLUMN_MARGIN + 2,
-        top: Math.max(firstRow - ROW_MARGIN, 0),
-        bottom: Math.min(lastRow + ROW_MARGIN, rows.length),
-        left: Math.max(firstCol - COLUMN_MARGIN, 0),
-        right: Math.min(lastCol + COLUMN_MARGIN + 1, columns.length),
-      };
+      while (lastCol < columns.length - 1 && offsets.starts[lastCol + 1] < scrollLeft + width)
+        lastCol++;
+      const [top, bottom] = around(firstRow, lastRow, ROW_MARGIN, rows.length);
+      const [left, right] = around(firstCol, lastCol + 1, COLUMN_MARGIN, columns.length);
+      return { top, bottom, left, right };
     },
     [rowHeight, headerHeight, columns, offsets, first.width, rows.length],
   );
 
-  const [range, setRange] = useState<Range>(() => rangeAt(null));
+  const [shown, setShown] = useState<Shown>(() => show(null, rangeAt(null)));
   const update = useCallback(() => {
     const next = rangeAt(scroller.current);
-    setRange((old) => (sameRange(old, next) ? old : next));
+    setShown((old) => (sameRange(old.range, next) ? old : show(old, next)));
   }, [rangeAt]);
 
   useEffect(() => {
@@ -122,58 +255,51 @@ export function WindowedTable<T>({
     return () => observer.disconnect();
   }, [update]);
 
-  const shownColumns: number[] = [];
-  for (let c = range.left; c < range.right; c++) shownColumns.push(c);
+  const layout = useMemo<Layout<T>>(
+    () => ({
+      first,
+      columns,
+      starts: offsets.starts,
+      width: offsets.width,
+      rowHeight,
+      headerHeight,
+      onFirstTap,
+    }),
+    [first, columns, offsets, rowHeight, headerHeight, onFirstTap],
+  );
 
-  const cell = (row: T, c: number) => {
-    const column = columns[c];
-    return (
+  const headers: ReactElement[] = [];
+  shown.columnAt.forEach((c, slot) => {
+    if (c < 0) return;
+    headers.push(
       <div
-        key={c % range.columnSlots}
+        key={slot}
+        role="columnheader"
+        aria-colindex={c + 2}
         className="kolvo-wtable-cell"
-        role="cell"
-        style={{
-          left: offsets.starts[c],
-          width: column.width,
-          justifyContent: JUSTIFY[column.align],
-          ...column.style?.(row),
-        }}
+        style={{ left: offsets.starts[c], width: columns[c].width }}
       >
-        {column.value(row)}
-      </div>
+        {columns[c].header}
+      </div>,
     );
-  };
-
-  const firstCell = (row: T) => {
-    const style: CSSProperties = { width: first.width, ...first.style?.(row) };
-    if (onFirstTap) {
-      return (
-        <button
-          type="button"
-          role="cell"
-          className="kolvo-wtable-cell kolvo-wtable-first kolvo-wtable-first-tap"
-          style={style}
-          onClick={() => onFirstTap(row)}
-        >
-          {first.value(row)}
-        </button>
+  });
+  const drawn: ReactElement[] = [];
+  shown.rowAt.forEach((r, slot) => {
+    // A shorter list is drawn once before its window is measured again.
+    if (r >= 0 && r < rows.length) {
+      drawn.push(
+        <Row key={slot} layout={layout} row={rows[r]} index={r} columnAt={shown.columnAt} />,
       );
     }
-    return (
-      <div role="cell" className="kolvo-wtable-cell kolvo-wtable-first" style={style}>
-        {first.value(row)}
-      </div>
-    );
-  };
-
-  const drawn: number[] = [];
-  for (let r = range.top; r < range.bottom; r++) drawn.push(r);
+  });
 
   return (
     <div
       ref={scroller}
       className="kolvo-wtable"
       role="table"
+      aria-rowcount={rows.length + 1}
+      aria-colcount={columns.length + 1}
       onScroll={(_e: UIEvent) => update()}
       data-testid="windowed-table"
     >
@@ -187,42 +313,20 @@ export function WindowedTable<T>({
         <div
           className="kolvo-wtable-head"
           role="row"
+          aria-rowindex={1}
           style={{ width: offsets.width, height: headerHeight }}
         >
           <div
             role="columnheader"
+            aria-colindex={1}
             className="kolvo-wtable-cell kolvo-wtable-first"
             style={{ width: first.width, justifyContent: 'center' }}
           >
             {first.header}
           </div>
-          {shownColumns.map((c) => (
-            <div
-              key={c % range.columnSlots}
-              role="columnheader"
-              className="kolvo-wtable-cell"
-              style={{ left: offsets.starts[c], width: columns[c].width }}
-            >
-              {columns[c].header}
-            </div>
-          ))}
+          {headers}
         </div>
-        {drawn.map((r) => (
-          <div
-            key={r % range.rowSlots}
-            role="row"
-            className="kolvo-wtable-row"
-            style={{
-              top: headerHeight + r * rowHeight,
-              width: offsets.width,
-              height: rowHeight,
-              borderBottom: separator,
-            }}
-          >
-            {firstCell(rows[r])}
-            {shownColumns.map((c) => cell(rows[r], c))}
-          </div>
-        ))}
+        {drawn}
       </div>
     </div>
   );

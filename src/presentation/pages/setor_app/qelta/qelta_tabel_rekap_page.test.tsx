@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { deferred, installHarness, openScreen, topScreen } from '../../../../../test/harness';
 import { getRekap, getRekapDetailById } from '../../../../config/api';
@@ -58,6 +58,34 @@ describe('QeltaTabelRekapPage', () => {
     expect(within(topScreen()).getByText('2024-04-03')).toBeVisible();
     expect(within(topScreen()).getByRole('columnheader', { name: 'Tanggal' })).toBeVisible();
     expect(within(topScreen()).getByTestId('count-data')).toHaveTextContent('Jumlah : 1');
+  });
+
+  it("the detail's header row: the day, then each method's two figures, the banks in lower case", async () => {
+    await openRecap();
+    detailApi.mockResolvedValueOnce(ok(DAYS, 1));
+    tapStore();
+    await screen.findByText(detailTitle);
+    const table = within(topScreen()).getByTestId('windowed-table');
+    // Wide enough for every column at once; under jsdom a window measures 0.
+    Object.defineProperty(table, 'clientWidth', { configurable: true, value: 2100 });
+    await act(async () => fireEvent.scroll(table));
+    const headers = within(table)
+      .getAllByRole('columnheader')
+      .sort(
+        (a, b) => Number(a.getAttribute('aria-colindex')) - Number(b.getAttribute('aria-colindex')),
+      )
+      .map((h) => h.textContent);
+    expect(headers).toEqual([
+      'Tanggal',
+      ...['Cash', 'Debit', 'Kredit', 'Gopay', 'bca', 'bri', 'mandiri'].flatMap((m) => [
+        `S-${m}`,
+        `PVN-${m}`,
+      ]),
+      'S-Omset',
+      'PVN-Omset',
+      'Selisih +',
+      'Selisih -',
+    ]);
   });
 
   it('a dismissed month picker changes nothing: a store tap loads the month shown', async () => {
