@@ -402,7 +402,12 @@ async function periodRun(browser, url, count) {
         await frame();
         await frame();
       }
-      const cells = [...el.querySelectorAll('[role="row"]:last-child [role="cell"]')];
+      // Rows keep their nodes while they scroll, so the page's order is not the table's: the
+      // last row is the one its index names.
+      const count = el.getAttribute('aria-rowcount');
+      const cells = [
+        ...el.querySelectorAll(`[role="row"][aria-rowindex="${count}"] [role="cell"]`),
+      ];
       return [from, performance.now(), n, cells.map((c) => c.textContent).join(' ')];
     });
     if (!lastShown) throw new Error('the last row is not drawn after the scroll');
