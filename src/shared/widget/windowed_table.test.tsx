@@ -40,6 +40,22 @@ const byIndex = (a: Element, b: Element) =>
   Number(a.getAttribute('aria-rowindex')) - Number(b.getAttribute('aria-rowindex'));
 
 describe('WindowedTable', () => {
+  it('aligns each column as it says, one line centred in its row', () => {
+    const columns: TableColumn<Item>[] = (['left', 'right', 'center'] as const).map((align) => ({
+      header: align,
+      width: 100,
+      align,
+      value: (i: Item) => `${align}-${i.name}`,
+    }));
+    render(<WindowedTable first={FIRST} columns={columns} rows={ITEMS} rowHeight={60} />);
+    for (const align of ['left', 'right', 'center']) {
+      expect(screen.getByText(`${align}-R-0`).style.textAlign).toBe(align);
+    }
+    const row = screen.getByText('R-0').closest<HTMLElement>('[role="row"]')!;
+    // The row's 1px separator is inside its height.
+    expect(row.style.lineHeight).toBe('59px');
+  });
+
   it('a scroll step reuses the nodes it has, in their places in the page, for the new window', async () => {
     const table = open();
     await scrollTo(table, 52 * 20, 250);

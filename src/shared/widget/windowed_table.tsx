@@ -93,8 +93,6 @@ const show = (old: Shown | null, range: Range): Shown => {
   };
 };
 
-const JUSTIFY = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
-
 const separator = `1px solid ${argbToCss(withAlpha(PRIMARY, 0.5))}`;
 
 /** What every row of one table shares; its identity changes only with the table's props. */
@@ -125,7 +123,7 @@ const Cell = memo(function Cell<T>({ column, row, left, colIndex }: CellProps<T>
       style={{
         left,
         width: column.width,
-        justifyContent: JUSTIFY[column.align],
+        textAlign: column.align,
         ...column.style?.(row),
       }}
     >
@@ -183,6 +181,8 @@ const Row = memo(function Row<T>({ layout, row, index, columnAt }: RowProps<T>) 
         top: layout.headerHeight + index * layout.rowHeight,
         width: layout.width,
         height: layout.rowHeight,
+        // Cells are one line of text, centred by the line's height above the separator.
+        lineHeight: `${layout.rowHeight - 1}px`,
         borderBottom: separator,
       }}
     >
@@ -320,7 +320,7 @@ export function WindowedTable<T>({
             role="columnheader"
             aria-colindex={1}
             className="kolvo-wtable-cell kolvo-wtable-first"
-            style={{ width: first.width, justifyContent: 'center' }}
+            style={{ width: first.width }}
           >
             {first.header}
           </div>
