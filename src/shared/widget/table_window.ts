@@ -43,13 +43,18 @@ export interface TableView {
   height: number;
 }
 
-/** What a view of `shape` shows of its `count` rows. */
-export function tableWindowAt(shape: TableShape, view: TableView, count: number): TableWindow {
-  const { rowHeight, headerHeight, firstWidth, widths, rowMargin, columnMargin } = shape;
-  const starts = columnStarts(shape);
+/**
+ * The rows [firstRow, lastRow) and columns [firstColumn, lastColumn] a view shows, before any
+ * margin: a column is hidden once it has passed under the first one.
+ */
+export function spanInView(
+  shape: Pick<TableShape, 'rowHeight' | 'headerHeight' | 'firstWidth' | 'widths'>,
+  starts: readonly number[],
+  view: TableView,
+) {
+  const { rowHeight, headerHeight, firstWidth, widths } = shape;
   const firstRow = Math.floor(view.scrollTop / rowHeight);
   const lastRow = Math.ceil((view.scrollTop + Math.max(view.height - headerHeight, 0)) / rowHeight);
-  // A column is hidden once it has passed under the first one.
   let firstColumn = 0;
   while (
     firstColumn < widths.length - 1 &&
@@ -59,6 +64,17 @@ export function tableWindowAt(shape: TableShape, view: TableView, count: number)
   let lastColumn = firstColumn;
   while (lastColumn < widths.length - 1 && starts[lastColumn + 1] < view.scrollLeft + view.width)
     lastColumn++;
+  return { firstRow, lastRow, firstColumn, lastColumn };
+}
+
+/** What a view of `shape` shows of its `count` rows. */
+export function tableWindowAt(shape: TableShape, view: TableView, count: number): TableWindow {
+  const { rowHeight, headerHeight, firstWidth, widths, rowMargin, columnMargin } = shape;
+  const { firstRow, lastRow, firstColumn, lastColumn } = spanInView(
+    shape,
+    columnStarts(shape),
+    view,
+  );
   return {
     top: Math.min(Math.max(firstRow - rowMargin, 0), count),
     bottom: Math.min(lastRow + rowMargin, count),

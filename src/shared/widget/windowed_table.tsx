@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { PRIMARY } from '../../theme/palette';
 import { argbToCss, withAlpha } from '../../utils/colors';
+import { columnStarts, spanInView } from './table_window';
 import './windowed_table.css';
 
 export interface TableColumn<T> {
@@ -205,39 +206,40 @@ export function WindowedTable<T>({
   headerHeight = 30,
 }: WindowedTableProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const shape = useMemo(
+    () => ({
+      rowHeight,
+      headerHeight,
+      firstWidth: first.width,
+      widths: columns.map((c) => c.width),
+    }),
+    [rowHeight, headerHeight, first.width, columns],
+  );
   const offsets = useMemo(() => {
-    const starts: number[] = [];
-    let x = first.width;
-    for (const c of columns) {
-      starts.push(x);
-      x += c.width;
-    }
-    return { starts, width: x };
-  }, [first.width, columns]);
+    const starts = columnStarts(shape);
+    const last = starts.length - 1;
+    return { starts, width: last < 0 ? shape.firstWidth : starts[last] + shape.widths[last] };
+  }, [shape]);
 
   const rangeAt = useCallback(
     (el: HTMLElement | null): Range => {
-      const scrollTop = el?.scrollTop ?? 0;
-      const scrollLeft = el?.scrollLeft ?? 0;
-      const height = el?.clientHeight ?? 0;
-      const width = el?.clientWidth ?? 0;
-      const firstRow = Math.floor(scrollTop / rowHeight);
-      const lastRow = Math.ceil((scrollTop + Math.max(height - headerHeight, 0)) / rowHeight);
-      let firstCol = 0;
-      while (
-        firstCol < columns.length - 1 &&
-        offsets.starts[firstCol] + columns[firstCol].width <= scrollLeft + first.width
-      ) {
-        firstCol++;
-      }
-      let lastCol = firstCol;
-      while (lastCol < columns.length - 1 && offsets.starts[lastCol + 1] < scrollLeft + width)
-        lastCol++;
-      const [top, bottom] = around(firstRow, lastRow, ROW_MARGIN, rows.length);
-      const [left, right] = around(firstCol, lastCol + 1, COLUMN_MARGIN, columns.length);
+      const view = {
+        scrollTop: el?.scrollTop ?? 0,
+        scrollLeft: el?.scrollLeft ?? 0,
+        height: el?.clientHeight ?? 0,
+        width: el?.clientWidth ?? 0,
+      };
+      const span = spanInView(shape, offsets.starts, view);
+      const [top, bottom] = around(span.firstRow, span.lastRow, ROW_MARGIN, rows.length);
+      const [left, right] = around(
+        span.firstColumn,
+        span.lastColumn + 1,
+        COLUMN_MARGIN,
+        columns.length,
+      );
       return { top, bottom, left, right };
     },
-    [rowHeight, headerHeight, columns, offsets, first.width, rows.length],
+    [shape, offsets, rows.length, columns.length],
   );
 
   const [shown, setShown] = useState<Shown>(() => show(null, rangeAt(null)));
