@@ -108,6 +108,11 @@ test("a store's lists: a cashier deposit deleted, a bank deposit edited and save
 
   const kasir = lists.getByTestId('kasir-card');
   await expect(kasir).toHaveCount(2);
+  // The totals' row has a fixed height: both shifts' lines must fit in it.
+  const totals = lists.getByRole('region', { name: 'Sore' }).locator('..');
+  expect(await totals.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeLessThanOrEqual(
+    0,
+  );
   await kasir.first().getByRole('button', { name: 'Hapus' }).click();
   const confirm = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(confirm).toContainText('Yakin ingin hapus setoran kasir ini?');

@@ -34,7 +34,8 @@ export interface SetorListAllPageProps {
 }
 
 // Fixed row heights, the gap below each card included: the lists are windowed over them.
-export const KASIR_TOTALS_HEIGHT = 196;
+// A line of the totals is 16 px high whatever the font, so both shifts fit their fixed row.
+export const KASIR_TOTALS_HEIGHT = 229;
 export const KASIR_CARD_HEIGHT = 268;
 export const BANK_TOTALS_HEIGHT = 64;
 export const BANK_CARD_HEIGHT = 340;
@@ -64,6 +65,7 @@ const totalsBox = (height: number): CSSProperties => ({
   borderRadius: 10,
   background: withAlpha(PRIMARY, 0.08),
   fontSize: 12,
+  lineHeight: '16px',
   overflow: 'hidden',
 });
 const cardBox = (height: number): CSSProperties => ({
