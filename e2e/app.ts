@@ -79,3 +79,37 @@ export const field = (scope: Locator, name: string) =>
 
 /** The top screen: the ones beneath stay mounted but hidden. */
 export const top = (page: Page) => page.locator('.kolvo-screen:not(.kolvo-screen-hidden)');
+
+/**
+ * The colours drawn in a strip of the page (CSS pixels), as "#rrggbb" texts. Read from a shot of
+ * the whole view as it stands, since a clipped shot draws the page anew at other offsets.
+ */
+export async function coloursIn(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<string[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, area]) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const image = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const scale = devicePixelRatio;
+      const px = g.getImageData(
+        Math.floor(area.x * scale),
+        Math.floor(area.y * scale),
+        Math.ceil(area.width * scale),
+        Math.ceil(area.height * scale),
+      ).data;
+      const seen = new Set<string>();
+      for (let i = 0; i < px.length; i += 4) {
+        const rgb = [px[i], px[i + 1], px[i + 2]];
+        seen.add(`#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`);
+      }
+      return [...seen];
+    },
+    [png, clip] as const,
+  );
+}

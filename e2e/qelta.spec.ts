@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, top } from './app';
+import { coloursIn, logIn, top } from './app';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
@@ -114,6 +114,17 @@ test('the period table keeps its header row and first column while the body scro
   expect((await box(heading)).y).toBe(heading0.y);
   expect((await box(store)).x).toBe(store0.x);
   expect((await box(store)).y).toBeCloseTo(store0.y - 60, 0);
+  // A sideways scroll lands between device pixels here: nothing of the cells scrolled under the
+  // first column may show at its left edge.
+  const frame = await box(table);
+  const edge = { x: frame.x, y: frame.y, width: 2, height: frame.height };
+  for (const left of [33, 67, 101, 150, 217, 650, 651, 1000]) {
+    await table.evaluate((el, x) => (el.scrollLeft = x), left);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    expect.soft(await coloursIn(page, edge), `scrolled ${left} px`).toEqual(['#ffffff']);
+  }
 });
 
 test('a correction marked "Lebih" turns its store name amber', async ({ page }) => {

@@ -25,8 +25,7 @@ async function firstRowEnd(page: Page) {
   return row;
 }
 
-// Fails today: back from the note screen, the table scrolled sideways draws no columns right of
-// "Toko" until it is scrolled again (the column window is lost while the screen is hidden).
+// Back from the note screen, the table scrolled sideways still draws the columns right of "Toko".
 test('Tabel PVN: a note added by "+ Ket", shown, then deleted', async ({ page }) => {
   const home = await logIn(page, 'pusat', 'pusat123', 'Kantor Pusat');
   await afterWelcome(page);
