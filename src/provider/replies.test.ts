@@ -73,4 +73,17 @@ describe('DecodedText', () => {
     expect([field.text, field.value]).toEqual(['xy', 99]);
     expect(decode).toHaveBeenCalledTimes(2);
   });
+
+  it('writes a text given as a function on its first read only', () => {
+    const field = new DecodedText((text: string) => text.length);
+    const write = vi.fn(() => 'written');
+    field.set(write, 7);
+    expect(field.value).toBe(7);
+    expect(write).not.toHaveBeenCalled();
+    expect([field.text, field.text]).toEqual(['written', 'written']);
+    expect(write).toHaveBeenCalledTimes(1);
+    // A text set afterwards replaces it, decoded as any other.
+    field.text = 'abc';
+    expect([field.text, field.value]).toEqual(['abc', 3]);
+  });
 });

@@ -110,7 +110,7 @@ export function asListed<T extends { list: unknown[] }>(value: unknown): T | nul
  * decoded once each time the text changes, never while a screen draws.
  */
 export class DecodedText<T> {
-  private current: string;
+  private current: string | (() => string);
   private decodedValue: T;
 
   constructor(
@@ -122,6 +122,7 @@ export class DecodedText<T> {
   }
 
   get text(): string {
+    if (typeof this.current === 'function') this.current = this.current();
     return this.current;
   }
 
@@ -135,8 +136,12 @@ export class DecodedText<T> {
     return this.decodedValue;
   }
 
-  /** Sets a text whose value the caller already holds, so it is not decoded again. */
-  set(text: string, value: T): void {
+  /**
+   * Sets a text whose value the caller already holds, so it is not decoded again. The text may
+   * be given as the function that writes it, run on its first read: a value that changes often
+   * (a search) is then written out only when something reads its text.
+   */
+  set(text: string | (() => string), value: T): void {
     this.current = text;
     this.decodedValue = value;
   }

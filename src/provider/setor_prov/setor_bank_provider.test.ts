@@ -181,6 +181,24 @@ describe('searches filter the full list of the last load', () => {
     expect(announced).toBe(2);
   });
 
+  it('status: a keystroke filters the decoded list and writes no text until one is read', async () => {
+    await loadStatus();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      for (const q of ['t', 'tk', 't']) holder.setFilterToko(q);
+      expect(holder.statusList?.list.map((s) => s.id)).toEqual(['1', '2', '3']);
+      holder.setFilterToko('beta');
+      expect(holder.statusList?.list.map((s) => s.id)).toEqual(['2']);
+      const before = stringify.mock.calls.length;
+      const text = holder.statusShown;
+      const after = stringify.mock.calls.length;
+      expect([before, after]).toEqual([0, 1]);
+      expect(statusIds(text)).toEqual(['2']);
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+
   it("status: a query after a new load searches that load's stores", async () => {
     await loadStatus();
     holder.setFilterToko('beta');

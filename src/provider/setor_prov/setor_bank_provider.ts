@@ -212,7 +212,7 @@ export class SetorBankProvider extends ChangeNotifier {
       const { lower } = this.statusAliases;
       const list = all.list.filter((_, i) => lower[i].includes(this.statusQuery));
       const shown = { ...all, list };
-      this.status.set(JSON.stringify(shown), shown);
+      this.status.set(() => JSON.stringify(shown), shown);
     }
     this.notifyListeners();
   }

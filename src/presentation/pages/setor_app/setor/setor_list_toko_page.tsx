@@ -220,7 +220,8 @@ function DateButton({ context }: { context: ScreenContext }) {
 
 function StatusArea({ context }: { context: ScreenContext }) {
   const bank = useProvider(SetorBankProvider);
-  const shown = bank.statusShown;
+  // A search's text is written out only when read: with a list to show, it is not needed.
+  const shown = bank.statusList === null ? bank.statusShown : null;
   // A load's list is drawn in a render of its own, after the task that decoded the reply; a
   // search's list (the same load) is drawn at once.
   const drawnLoad = useDeferredValue(bank.statusAll);
