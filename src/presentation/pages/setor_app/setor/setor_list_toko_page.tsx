@@ -7,7 +7,7 @@ import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_pr
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
 import { useLongPress } from '../../../../shared/widget/long_press';
-import { MaskIcon } from '../../../../shared/widget/mask_icon';
+import { TintedIcon } from '../../../../shared/widget/tinted_icon';
 import { SkeletonlineWidget } from '../../../../shared/widget/skeletonline_widget';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import { WidgetError } from '../../../../shared/widget/widget_error';
@@ -130,7 +130,7 @@ const StoreCard = memo(function StoreCard({
         <span className="kolvo-status-name-text">{textForm(store.alias_toko)}</span>
         {note !== '' && (
           <span data-testid="note-mark" style={noteMark}>
-            <MaskIcon
+            <TintedIcon
               icon={chatbubbleEllipses}
               color={argbToCss(NOTE_ORANGE)}
               size={14}
@@ -152,7 +152,7 @@ const StoreCard = memo(function StoreCard({
             );
           }}
         >
-          <MaskIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
+          <TintedIcon icon={notifications} color={argbToCss(PRIMARY)} size={20} />
         </button>
       </div>
       <span className="kolvo-status-value" style={flagged(store.status_kasir)} data-testid="kasir">
