@@ -45,7 +45,8 @@ async function pickDay(page: Page, list: Locator, day: Date) {
   await expect(list.getByRole('button', { name: dd(day) })).toBeVisible();
 }
 
-const cards = (list: Locator) => list.getByTestId('status-card');
+// Rows the list no longer needs stay in the page, hidden.
+const cards = (list: Locator) => list.getByTestId('status-card').filter({ visible: true });
 const card = (list: Locator, alias: string) => cards(list).filter({ hasText: alias });
 
 test('the status list: totals, a search narrowed and widened, a note, a typed alert', async ({

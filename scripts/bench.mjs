@@ -485,7 +485,10 @@ function statusProbe() {
   const rows = () => {
     const list = onTop('[data-testid="status-list"]');
     if (!list) return '';
-    const cards = [...list.querySelectorAll('[data-testid="status-card"]')];
+    // Rows the list no longer needs stay in the page, hidden.
+    const cards = [...list.querySelectorAll('[data-testid="status-card"]')].filter(
+      (card) => card.closest('[hidden]') === null,
+    );
     return `${list.firstElementChild?.style.height}|${cards.map((c) => c.textContent).join('|')}`;
   };
   const afterFrame = (check) =>

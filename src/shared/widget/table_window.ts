@@ -90,3 +90,28 @@ export function tableWindowAt(shape: TableShape, view: TableView, count: number)
 
 export const sameTableWindow = (a: TableWindow, b: TableWindow): boolean =>
   (Object.keys(a) as (keyof TableWindow)[]).every((k) => a[k] === b[k]);
+
+/**
+ * Which index each node slot shows (-1: none). An index keeps its slot while it stays in the
+ * window, and one that enters takes a slot freed by one that left: a scroll step gives the nodes
+ * it reuses new texts and places, and creates none. Nodes stay in slot order in the page, since
+ * one moved among its siblings would be laid out and painted anew. Free slots at the end are
+ * dropped unless `keepFree`: a list that keeps them can hide their nodes rather than remove them.
+ */
+export function reslot(
+  prev: readonly number[],
+  from: number,
+  to: number,
+  keepFree = false,
+): number[] {
+  const next = prev.map((i) => (i >= from && i < to ? i : -1));
+  const kept = new Set(next);
+  let free = 0;
+  for (let i = from; i < to; i++) {
+    if (kept.has(i)) continue;
+    while (free < next.length && next[free] >= 0) free++;
+    next[free] = i;
+  }
+  if (!keepFree) while (next.length > 0 && next[next.length - 1] < 0) next.pop();
+  return next;
+}

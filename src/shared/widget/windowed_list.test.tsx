@@ -25,3 +25,60 @@ describe('a windowed list', () => {
     }
   });
 });
+
+describe('a windowed list without row keys', () => {
+  const list = (count: number, label = (i: number) => `row ${i}`) => (
+    <WindowedList
+      testId="list"
+      count={count}
+      rowHeight={() => 100}
+      renderRow={(i) => <div data-testid="row">{label(i)}</div>}
+    />
+  );
+  const nodes = () => screen.queryAllByTestId('row');
+  // The rows around those in view are drawn a frame after the first drawing.
+  const nextFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  const shown = () =>
+    nodes()
+      .filter((n) => n.closest('[hidden]') === null)
+      .map((n) => [n.textContent, (n.parentElement as HTMLElement).style.top]);
+
+  it('hides the nodes a shorter list no longer needs, and shows them again when it grows', async () => {
+    const { rerender } = render(list(30));
+    await nextFrame();
+    const before = nodes();
+    expect(before).toHaveLength(14);
+    rerender(list(3, (i) => `found ${i}`));
+    expect(shown()).toEqual([
+      ['found 0', '0px'],
+      ['found 1', '100px'],
+      ['found 2', '200px'],
+    ]);
+    // The same nodes, the surplus hidden with what they showed; none removed.
+    expect(nodes()).toEqual(before);
+    expect(nodes()[3].textContent).toBe('row 3');
+    rerender(list(30));
+    expect(nodes()).toEqual(before);
+    expect(shown()).toHaveLength(14);
+    expect(shown()[13]).toEqual(['row 13', '1300px']);
+  });
+
+  it('draws the rows a scroll brings into view in the nodes of the rows that left', async () => {
+    render(list(100));
+    await nextFrame();
+    const before = nodes();
+    const scroller = screen.getByTestId('list');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 1500 });
+    await act(async () => {
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const rows = shown();
+    const indexes = rows.map(([text]) => Number(text?.slice(4))).sort((a, b) => a - b);
+    // In view: rows 15 to 22, with 6 around them on each side.
+    expect(indexes).toEqual(Array.from({ length: 20 }, (_, k) => 9 + k));
+    for (const [text, top] of rows) expect(top).toBe(`${Number(text?.slice(4)) * 100}px`);
+    // Every node there was is still in use, in its old place in the page.
+    expect(nodes().slice(0, before.length)).toEqual(before);
+  });
+});

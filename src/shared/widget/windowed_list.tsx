@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { reslot } from './table_window';
 import './windowed_list.css';
 
 export interface WindowedListProps {
@@ -7,7 +8,11 @@ export interface WindowedListProps {
   /** Each row's fixed height in px, the margins between rows included. */
   rowHeight: (index: number) => number;
   renderRow: (index: number) => ReactNode;
-  /** A key that stays with its row while rows come and go (a record's id and its place). */
+  /**
+   * A key that stays with its row while rows come and go (a record's id and its place). Without
+   * one, rows are drawn into reused nodes: a row that enters the window takes the node of one that
+   * left, and a node the window no longer needs is hidden with what it last showed, not removed.
+   */
   rowKey?: (index: number) => string;
   testId?: string;
   style?: CSSProperties;
@@ -58,21 +63,58 @@ export function WindowedList({
         cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
   });
+  const items = rows.getVirtualItems();
+  const from = items[0]?.index ?? 0;
+  // The nodes' slots, kept from draw to draw (set during the draw, as React allows for a
+  // component's own state: the draw that changes them is run again at once, before its rows).
+  const [slotted, setSlotted] = useState<readonly number[]>([]);
+  let slots = slotted;
+  if (rowKey === undefined) {
+    const next = reslot(slotted, from, from + items.length, true);
+    if (next.some((index, slot) => slotted[slot] !== index)) {
+      slots = next;
+      setSlotted(next);
+    }
+  }
   return (
     <div ref={parent} style={{ ...scroller, ...style }} data-testid={testId}>
       <div style={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className="kolvo-wlist-row"
-            // Placed by `top` rather than a transform: a transform gives every row a node of its own
-            // in the paint property tree, which each frame then walks.
-            style={{ top: row.start, height: row.size }}
-          >
-            {renderRow(row.index)}
-          </div>
-        ))}
+        {rowKey === undefined
+          ? slots.map((index, slot) => {
+              const row = index < 0 ? undefined : items[index - from];
+              return (
+                <div
+                  key={slot}
+                  className="kolvo-wlist-row"
+                  hidden={row === undefined}
+                  style={{ top: row?.start ?? 0, height: row?.size ?? 0 }}
+                >
+                  <Kept hidden={row === undefined}>
+                    {row === undefined ? null : renderRow(row.index)}
+                  </Kept>
+                </div>
+              );
+            })
+          : items.map((row) => (
+              <div
+                key={row.key}
+                className="kolvo-wlist-row"
+                // Placed by `top` rather than a transform: a transform gives every row a node of its
+                // own in the paint property tree, which each frame then walks.
+                style={{ top: row.start, height: row.size }}
+              >
+                {renderRow(row.index)}
+              </div>
+            ))}
       </div>
     </div>
   );
 }
+
+/** A hidden row keeps the drawing it had, untouched, until it shows a row again. */
+const Kept = memo(
+  function Kept({ children }: { hidden: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_before, after) => after.hidden,
+);

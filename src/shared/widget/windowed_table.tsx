@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { PRIMARY } from '../../theme/palette';
 import { argbToCss, withAlpha } from '../../utils/colors';
-import { columnStarts, spanInView } from './table_window';
+import { columnStarts, reslot, spanInView } from './table_window';
 import './windowed_table.css';
 
 export interface TableColumn<T> {
@@ -58,25 +58,6 @@ function around(from: number, to: number, margin: number, count: number) {
 
 const sameRange = (a: Range, b: Range) =>
   a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
-
-/**
- * Which index each node slot shows (-1: none). An index keeps its slot while it stays in the
- * window, and one that enters takes a slot freed by one that left: a scroll step gives the nodes
- * it reuses new texts and places, and creates none. Nodes stay in slot order in the page, since
- * one moved among its siblings would be laid out and painted anew.
- */
-function reslot(prev: readonly number[], from: number, to: number): number[] {
-  const next = prev.map((i) => (i >= from && i < to ? i : -1));
-  const kept = new Set(next);
-  let free = 0;
-  for (let i = from; i < to; i++) {
-    if (kept.has(i)) continue;
-    while (free < next.length && next[free] >= 0) free++;
-    next[free] = i;
-  }
-  while (next.length > 0 && next[next.length - 1] < 0) next.pop();
-  return next;
-}
 
 interface Shown {
   range: Range;

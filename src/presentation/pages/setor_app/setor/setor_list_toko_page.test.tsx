@@ -43,7 +43,11 @@ const store = (over: Record<string, unknown> = {}) => ({
 const statusReply = (list: unknown[], totals = { tot_sudah: 3, tot_belum: 1, tot_semua: 4 }) =>
   JSON.stringify({ success: true, message: '', data: { ...totals, list } });
 
-const cards = () => within(topScreen()).queryAllByTestId('status-card');
+// Rows the list no longer needs stay in the page, hidden.
+const cards = () =>
+  within(topScreen())
+    .queryAllByTestId('status-card')
+    .filter((card) => card.closest('[hidden]') === null);
 const totals = () => within(topScreen()).getByTestId('status-totals').textContent;
 
 async function openWith(reply: string | Promise<string>) {

@@ -99,8 +99,8 @@ function openNote(context: ScreenContext, note: string) {
   );
 }
 
-// Memoised, and keyed by place: a search keeps the records it lists, so a keystroke redraws only
-// the rows whose record changed, and a row that changes keeps its elements.
+// Memoised, in nodes the list reuses by place: a search keeps the records it lists, so a
+// keystroke redraws only the rows whose record changed, and a row that changes keeps its elements.
 const StoreCard = memo(function StoreCard({
   store,
   onOpen,
