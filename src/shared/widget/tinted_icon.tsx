@@ -1,22 +1,26 @@
 import type { CSSProperties } from 'react';
 
 // Each icon's image in each colour, built once: rows that scroll into view draw the same few
-// icons again.
-const images = new Map<string, string>();
+// icons again. Keyed by the icon's own text (whose hash the engine keeps), then by colour.
+const images = new Map<string, Map<string, string>>();
 
 /**
  * The icon's SVG with its fill and current colour set on the root, as a CSS background: the
  * browser decodes it once and draws every copy as a plain image.
  */
 export function tintedImage(icon: string, color: string): string {
-  const key = `${color}\n${icon}`;
-  let image = images.get(key);
+  let colours = images.get(icon);
+  if (colours === undefined) {
+    colours = new Map();
+    images.set(icon, colours);
+  }
+  let image = colours.get(color);
   if (image === undefined) {
     const [head, svg = ''] = icon.split(/,(.*)/s);
     const quoted = color.replaceAll("'", '');
     const tinted = svg.replace(/^<svg\b/, `<svg fill='${quoted}' color='${quoted}'`);
     image = `url("${head},${encodeURIComponent(tinted)}") center / contain no-repeat`;
-    images.set(key, image);
+    colours.set(color, image);
   }
   return image;
 }
