@@ -1,15 +1,9 @@
-/**
- * The rows [top, bottom) and columns [left, right) a windowed table draws, and how many row and
- * column slots a window of its view needs at most: rows and cells keyed by slot are reused as
- * the window moves, and no two drawn at once share a slot.
- */
+/** The rows [top, bottom) and columns [left, right) a windowed table draws. */
 export interface TableWindow {
   top: number;
   bottom: number;
   left: number;
   right: number;
-  rowSlots: number;
-  columnSlots: number;
 }
 
 /** A table with a header row and a first column that stay in place, in one scroller. */
@@ -69,7 +63,7 @@ export function spanInView(
 
 /** What a view of `shape` shows of its `count` rows. */
 export function tableWindowAt(shape: TableShape, view: TableView, count: number): TableWindow {
-  const { rowHeight, headerHeight, firstWidth, widths, rowMargin, columnMargin } = shape;
+  const { widths, rowMargin, columnMargin } = shape;
   const { firstRow, lastRow, firstColumn, lastColumn } = spanInView(
     shape,
     columnStarts(shape),
@@ -80,11 +74,6 @@ export function tableWindowAt(shape: TableShape, view: TableView, count: number)
     bottom: Math.min(lastRow + rowMargin, count),
     left: Math.max(firstColumn - columnMargin, 0),
     right: Math.min(lastColumn + columnMargin + 1, widths.length),
-    // As many slots as a window can hold, no more: a window of the same size elsewhere then
-    // takes every node of this one.
-    rowSlots: Math.ceil(Math.max(view.height - headerHeight, 0) / rowHeight) + 1 + 2 * rowMargin,
-    columnSlots:
-      Math.ceil(Math.max(view.width - firstWidth, 0) / Math.min(...widths)) + 1 + 2 * columnMargin,
   };
 }
 

@@ -14,6 +14,7 @@ import { GREEN, PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, withAlpha } from '../../../../utils/helpers';
 import {
   columnStarts,
+  reslot,
   sameTableWindow,
   type TableShape,
   tableWindowAt,
@@ -177,21 +178,21 @@ const HEADER_STYLES = COLUMNS.map((c, i): CSSProperties => ({
 interface RowProps {
   row: TableRow;
   index: number;
-  left: number;
-  right: number;
-  columnSlots: number;
+  /** Which column each cell slot shows (-1: none). */
+  columnAt: readonly number[];
   actions: TableActions;
 }
 
 // Cells are keyed by slot, not by column: one that leaves the window at one side is reused at
 // the other, so a sideways step changes texts and positions instead of making new nodes.
-const DataRow = memo(function DataRow({ row, index, left, right, columnSlots, actions }: RowProps) {
+const DataRow = memo(function DataRow({ row, index, columnAt, actions }: RowProps) {
   const cells: ReactNode[] = [];
-  for (let i = left; i < right; i++) {
+  columnAt.forEach((i, slot) => {
+    if (i < 0) return;
     const c = COLUMNS[i];
     cells.push(
       <div
-        key={i % columnSlots}
+        key={slot}
         role="cell"
         data-column={c.header}
         className="kolvo-dtable-cell"
@@ -200,7 +201,7 @@ const DataRow = memo(function DataRow({ row, index, left, right, columnSlots, ac
         {c.cell(row, actions)}
       </div>,
     );
-  }
+  });
   return (
     <div
       role="row"
@@ -217,6 +218,23 @@ const DataRow = memo(function DataRow({ row, index, left, right, columnSlots, ac
   );
 });
 
+/** The window and which row and column each node slot shows in it. */
+interface Drawn {
+  span: TableWindow;
+  rowAt: readonly number[];
+  columnAt: readonly number[];
+}
+
+const drawnAt = (old: Drawn | null, span: TableWindow): Drawn => {
+  const columnsStay = old !== null && old.span.left === span.left && old.span.right === span.right;
+  return {
+    span,
+    rowAt: reslot(old?.rowAt ?? [], span.top, span.bottom),
+    // Kept as it was when only rows change, so that the rows' cells are not redrawn.
+    columnAt: columnsStay ? old.columnAt : reslot(old?.columnAt ?? [], span.left, span.right),
+  };
+};
+
 /**
  * The table in one scroller: the header row and the "Toko" column stay in place; only the rows
  * and columns in view are drawn, so a thousand stores cost what a screenful does.
@@ -228,9 +246,9 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   const count = rows.length;
   // The first drawing has the header only, its columns guessed from the screen (the window's
   // size would lay the page out in the reply's task); the rows follow once the view is measured.
-  const [span, setSpan] = useState<TableWindow>(() => {
+  const [drawn, setDrawn] = useState<Drawn>(() => {
     const view = { scrollLeft: 0, scrollTop: 0, width: window.screen.width, height: 0 };
-    return tableWindowAt(SHAPE, view, 0);
+    return drawnAt(null, tableWindowAt(SHAPE, view, 0));
   });
   const update = useCallback(() => {
     const el = scroller.current;
@@ -239,7 +257,7 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
     const view = { scrollLeft: el.scrollLeft, scrollTop: el.scrollTop, width, height };
     // Not cut at the last row: the rows are cut when drawn, so a new load needs no new window.
     const next = tableWindowAt(SHAPE, view, Infinity);
-    setSpan((old) => (sameTableWindow(old, next) ? old : next));
+    setDrawn((old) => (sameTableWindow(old.span, next) ? old : drawnAt(old, next)));
   }, []);
 
   useEffect(() => {
@@ -257,10 +275,11 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   }, [update]);
 
   const header: ReactNode[] = [];
-  for (let i = span.left; i < span.right; i++) {
+  drawn.columnAt.forEach((i, slot) => {
+    if (i < 0) return;
     header.push(
       <div
-        key={i % span.columnSlots}
+        key={slot}
         role="columnheader"
         className="kolvo-dtable-cell kolvo-dtable-head-cell"
         style={HEADER_STYLES[i]}
@@ -268,21 +287,14 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
         {COLUMNS[i].header}
       </div>,
     );
-  }
-  const drawn: ReactNode[] = [];
-  for (let r = span.top; r < Math.min(span.bottom, count); r++) {
-    drawn.push(
-      <DataRow
-        key={r % span.rowSlots}
-        row={rows[r]}
-        index={r}
-        left={span.left}
-        right={span.right}
-        columnSlots={span.columnSlots}
-        actions={actions}
-      />,
+  });
+  const dataRows: ReactNode[] = [];
+  drawn.rowAt.forEach((r, slot) => {
+    if (r < 0 || r >= count) return;
+    dataRows.push(
+      <DataRow key={slot} row={rows[r]} index={r} columnAt={drawn.columnAt} actions={actions} />,
     );
-  }
+  });
 
   // A scroll step only sets the window: React draws it in a task after the scroll's frame, so
   // the script and the frame's layout and paint are not one long task.
@@ -297,7 +309,7 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
           </div>
           {header}
         </div>
-        {drawn}
+        {dataRows}
       </div>
     </div>
   );

@@ -250,6 +250,11 @@ describe('TabelSetorPage', () => {
       expect(screen.queryByText('Toko 100')).toBeNull();
       expect(rowsShown().filter((r) => !rows.has(r))).toEqual([]);
       expect(screen.getAllByRole('cell').filter((c) => !cells.has(c))).toEqual([]);
+      // A short step: each node keeps its place in the page, as one moved among its siblings is
+      // laid out and painted anew.
+      const order = rowsShown();
+      await scrollTo(503);
+      expect(rowsShown()).toEqual(order);
 
       // Sideways, from "Kredit".."Mandiri" in view to "Kas".."Brangkas": seven columns drawn each.
       const scrollSideways = async (left: number, header: string) => {
