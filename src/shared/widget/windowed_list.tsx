@@ -16,6 +16,8 @@ export interface WindowedListProps {
   rowKey?: (index: number) => string;
   testId?: string;
   style?: CSSProperties;
+  /** Rows drawn beyond each end of the view once the first drawing is on screen. */
+  overscan?: number;
 }
 
 const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' };
@@ -31,6 +33,7 @@ export function WindowedList({
   rowKey,
   testId,
   style,
+  overscan = 6,
 }: WindowedListProps) {
   const parent = useRef<HTMLDivElement>(null);
   // The first drawing holds only the rows in view; the rows around them follow once it is on
@@ -48,7 +51,7 @@ export function WindowedList({
     getScrollElement: () => parent.current,
     estimateSize: rowHeight,
     getItemKey: rowKey,
-    overscan: aroundDrawn ? 6 : 0,
+    overscan: aroundDrawn ? overscan : 0,
     // A scroll redraws the rows in a task of its own, after the scroll event, rather than inside
     // it: the rows' script and the frame's style, layout and paint would otherwise add up in one
     // long task a frame.

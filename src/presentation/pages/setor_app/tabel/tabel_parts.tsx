@@ -7,9 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type DepositTableRow, textForm } from '../../../../config/records';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
+import { WindowedList } from '../../../../shared/widget/windowed_list';
 import { GREEN, PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, withAlpha } from '../../../../utils/helpers';
 import {
@@ -362,54 +362,51 @@ const CARD_LINES: readonly [label: string, key: keyof DepositTableRow, color?: n
 const CARD_LINE = 26;
 const CARD_HEIGHT = 40 + CARD_LINES.length * CARD_LINE + 12;
 
-export function DepositCards({ rows, actions }: { rows: TableRow[]; actions: TableActions }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const cards = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_HEIGHT,
-    overscan: 2,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+const DepositCard = memo(function DepositCard({
+  row,
+  actions,
+}: {
+  row: TableRow;
+  actions: TableActions;
+}) {
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      <div style={{ position: 'relative', height: cards.getTotalSize() }}>
-        {cards.getVirtualItems().map((v) => {
-          const row = rows[v.index];
-          return (
-            <div key={v.index} style={{ ...cardSlot, transform: `translateY(${v.start}px)` }}>
-              <button
-                type="button"
-                style={card}
-                data-testid="tabel-card"
-                onClick={() => actions.openStore(row)}
-              >
-                <div style={{ fontWeight: 'bold', height: 30 }}>{textForm(row.nama_toko)}</div>
-                {CARD_LINES.map(([label, key, color]) => (
-                  <div
-                    key={label}
-                    style={{ ...cardLine, color: color === undefined ? TEXT : argbToCss(color) }}
-                  >
-                    <span>{label}</span>
-                    <span>{textForm(row[key])}</span>
-                  </div>
-                ))}
-              </button>
-            </div>
-          );
-        })}
-      </div>
+    <div style={cardSlot}>
+      <button
+        type="button"
+        style={card}
+        data-testid="tabel-card"
+        onClick={() => actions.openStore(row)}
+      >
+        <div style={{ fontWeight: 'bold', height: 30 }}>{textForm(row.nama_toko)}</div>
+        {CARD_LINES.map(([label, key, color]) => (
+          <div
+            key={label}
+            style={{ ...cardLine, color: color === undefined ? TEXT : argbToCss(color) }}
+          >
+            <span>{label}</span>
+            <span>{textForm(row[key])}</span>
+          </div>
+        ))}
+      </button>
     </div>
+  );
+});
+
+const cardHeight = () => CARD_HEIGHT;
+
+export function DepositCards({ rows, actions }: { rows: TableRow[]; actions: TableActions }) {
+  return (
+    <WindowedList
+      count={rows.length}
+      rowHeight={cardHeight}
+      overscan={2}
+      renderRow={(i) => <DepositCard row={rows[i]} actions={actions} />}
+    />
   );
 }
 
 const cardSlot: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: CARD_HEIGHT,
+  height: '100%',
   padding: '6px 12px',
   boxSizing: 'border-box',
 };
