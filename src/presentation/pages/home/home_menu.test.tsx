@@ -170,14 +170,26 @@ describe('drawing the menu', () => {
     );
   });
 
-  it('sizes grid tiles half the screen wide to a quarter of the screen less 80 high', async () => {
+  it('sizes grid tiles half the screen wide to a quarter of the screen less 80 high, and again on a resize', async () => {
+    const resizeTo = (width: number, height: number) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      act(() => void window.dispatchEvent(new Event('resize')));
+    };
     // (600 / 2) / ((880 - 80) / 4) = 1.5
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(600);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(880);
+    resizeTo(600, 880);
     storeMenu(entries(7));
     const menu = await openHome();
     const tile = await within(menu).findByRole('button', { name: 'Menu 1' });
     expect(parseFloat(tile.style.aspectRatio)).toBe(1.5);
+    // Turned sideways: (880 / 2) / ((600 - 80) / 4) = 440 / 130
+    resizeTo(880, 600);
+    expect(parseFloat(tile.style.aspectRatio)).toBeCloseTo(440 / 130, 5);
+    // A redraw reads no size from the window.
+    const read = vi.spyOn(window, 'innerWidth', 'get');
+    read.mockClear();
+    act(() => readProvider(NotifProvider).notifyListeners());
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('keeps the spinner while nothing is stored, the header still working', async () => {

@@ -83,14 +83,30 @@ export function decodeMenu(text: string): MenuItem[] | null {
   return value.map(({ menu, nama, img }: MenuItem) => ({ menu, nama, img }));
 }
 
+// The window's size, kept by one listener for the app's life: reading it from the window can
+// lay the page out, which a redraw of the menu should not do.
+let windowSize: { width: number; height: number } | null = null;
+const sizeReaders = new Set<() => void>();
+
+function currentSize(): { width: number; height: number } {
+  if (windowSize === null) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => {
+      windowSize = { width: window.innerWidth, height: window.innerHeight };
+      for (const read of [...sizeReaders]) read();
+    });
+  }
+  return windowSize;
+}
+
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  sizeReaders.add(onChange);
+  return () => sizeReaders.delete(onChange);
 }
 
 function useWindowSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  const width = useSyncExternalStore(subscribeResize, () => currentSize().width);
+  const height = useSyncExternalStore(subscribeResize, () => currentSize().height);
   return { width, height };
 }
 
