@@ -98,3 +98,59 @@ describe('WidgetAmountField', () => {
     expect(input).toHaveAttribute('inputmode', 'numeric');
   });
 });
+
+describe('typing into an amount field', () => {
+  it('stops its typing at the field; keys that do not type, and focus, go on to the page', async () => {
+    const heard: string[] = [];
+    const onSubmitted = vi.fn();
+    const view = render(
+      <div
+        onKeyDown={(e) => heard.push(`react ${e.type} ${e.key}`)}
+        onInput={() => heard.push('react input')}
+        onFocus={() => heard.push('react focus')}
+      >
+        <WidgetAmountField
+          errorText={null}
+          readOnly={false}
+          label="Jumlah"
+          onSubmitted={onSubmitted}
+        />
+      </div>,
+    );
+    const onDocument = (e: Event) =>
+      heard.push(`document ${e.type}${e instanceof KeyboardEvent ? ` ${e.key}` : ''}`);
+    const types = ['keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change'];
+    for (const type of types) document.addEventListener(type, onDocument);
+    try {
+      const input = view.container.querySelector('input')!;
+      const user = userEvent.setup();
+      await user.click(input);
+      await user.keyboard('1234{Backspace}5');
+      expect(input.value).toBe('1,235');
+      expect(heard).toEqual(['react focus']);
+      await user.keyboard('{Enter}{Tab}');
+      expect(onSubmitted).toHaveBeenCalledWith('1,235');
+      expect(heard).toEqual([
+        'react focus',
+        'react keydown Enter',
+        'document keydown Enter',
+        'document keyup Enter',
+        'react keydown Tab',
+        'document keydown Tab',
+        // Heard by the page the focus went to.
+        'document keyup Tab',
+      ]);
+    } finally {
+      for (const type of types) document.removeEventListener(type, onDocument);
+    }
+  });
+
+  it('a change without input events (an autofill) is regrouped too', async () => {
+    const { input, controller } = await renderAmount();
+    act(() => {
+      input.value = '2500000';
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect([input.value, controller.text]).toEqual(['2,500,000', '2,500,000']);
+  });
+});

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { handleTyping } from './direct_typing';
 import './widgets.css';
 
 /** A field's text, kept outside the field so that it outlives redraws and can be set in code. */
@@ -174,9 +175,28 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     controller.setText(next);
     onChanged?.(next);
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !multiLine) onSubmitted?.(controller.text);
+  const submit = () => {
+    if (!multiLine) onSubmitted?.(controller.text);
   };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') submit();
+  };
+  // The plain input's typing is heard straight from the browser, by the latest handlers.
+  const typing = useRef({ change, submit });
+  useEffect(() => {
+    typing.current = { change, submit };
+  });
+  useEffect(() => {
+    const input = plainInput.current;
+    if (!plain || !input) return;
+    return handleTyping(input, {
+      // A change event after the input events carries the text already heard.
+      onText: (text) => {
+        if (text !== controller.text) typing.current.change(text);
+      },
+      onEnter: () => typing.current.submit(),
+    });
+  }, [plain, controller]);
 
   const boxClass = [
     'kolvo-textfield-box',
@@ -227,8 +247,6 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
             type={obscure ? 'password' : 'text'}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onKeyDown={onKeyDown}
-            onChange={(e) => change(e.currentTarget.value)}
           />
         ) : multiLine ? (
           <IonTextarea
