@@ -104,3 +104,22 @@ export function reslot(
   if (!keepFree) while (next.length > 0 && next[next.length - 1] < 0) next.pop();
   return next;
 }
+
+/** A table's window and which row and column each node slot shows in it. */
+export interface SlottedWindow {
+  window: TableWindow;
+  rowAt: readonly number[];
+  columnAt: readonly number[];
+}
+
+/** The slots of `window`, each row and column keeping the slot it had in `old`. */
+export function slotWindow(old: SlottedWindow | null, window: TableWindow): SlottedWindow {
+  const columnsStay =
+    old !== null && old.window.left === window.left && old.window.right === window.right;
+  return {
+    window,
+    rowAt: reslot(old?.rowAt ?? [], window.top, window.bottom),
+    // Kept as it was when only rows change, so that the rows' cells are not redrawn.
+    columnAt: columnsStay ? old.columnAt : reslot(old?.columnAt ?? [], window.left, window.right),
+  };
+}

@@ -11,7 +11,14 @@ import {
 } from 'react';
 import { PRIMARY } from '../../theme/palette';
 import { argbToCss, withAlpha } from '../../utils/colors';
-import { columnStarts, reslot, spanInView } from './table_window';
+import {
+  columnStarts,
+  sameTableWindow,
+  slotWindow,
+  type SlottedWindow,
+  spanInView,
+  type TableWindow,
+} from './table_window';
 import './windowed_table.css';
 
 export interface TableColumn<T> {
@@ -38,13 +45,6 @@ export interface WindowedTableProps<T> {
 const ROW_MARGIN = 6;
 const COLUMN_MARGIN = 2;
 
-interface Range {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
 /**
  * The window over the shown [from, to) with `margin` beyond each end; at an end of the list, the
  * margin it cannot have there is drawn at the other side, so the first steps away from an end
@@ -55,25 +55,6 @@ function around(from: number, to: number, margin: number, count: number) {
   const start = Math.max(Math.min(from - margin, count - length), 0);
   return [start, Math.min(start + length, count)] as const;
 }
-
-const sameRange = (a: Range, b: Range) =>
-  a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
-
-interface Shown {
-  range: Range;
-  rowAt: readonly number[];
-  columnAt: readonly number[];
-}
-
-const show = (old: Shown | null, range: Range): Shown => {
-  const columnsStay = old && old.range.left === range.left && old.range.right === range.right;
-  return {
-    range,
-    rowAt: reslot(old?.rowAt ?? [], range.top, range.bottom),
-    // Kept as it was when only rows change, so that the rows' cells are not redrawn.
-    columnAt: columnsStay ? old.columnAt : reslot(old?.columnAt ?? [], range.left, range.right),
-  };
-};
 
 const separator = `1px solid ${argbToCss(withAlpha(PRIMARY, 0.5))}`;
 
@@ -203,7 +184,7 @@ export function WindowedTable<T>({
   }, [shape]);
 
   const rangeAt = useCallback(
-    (el: HTMLElement | null): Range => {
+    (el: HTMLElement | null): TableWindow => {
       const view = {
         scrollTop: el?.scrollTop ?? 0,
         scrollLeft: el?.scrollLeft ?? 0,
@@ -223,10 +204,10 @@ export function WindowedTable<T>({
     [shape, offsets, rows.length, columns.length],
   );
 
-  const [shown, setShown] = useState<Shown>(() => show(null, rangeAt(null)));
+  const [shown, setShown] = useState<SlottedWindow>(() => slotWindow(null, rangeAt(null)));
   const update = useCallback(() => {
     const next = rangeAt(scroller.current);
-    setShown((old) => (sameRange(old.range, next) ? old : show(old, next)));
+    setShown((old) => (sameTableWindow(old.window, next) ? old : slotWindow(old, next)));
   }, [rangeAt]);
 
   useEffect(() => {

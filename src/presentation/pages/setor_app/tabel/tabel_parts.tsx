@@ -14,11 +14,11 @@ import { GREEN, PRIMARY, RED } from '../../../../theme/palette';
 import { argbToCss, withAlpha } from '../../../../utils/helpers';
 import {
   columnStarts,
-  reslot,
   sameTableWindow,
+  slotWindow,
+  type SlottedWindow,
   type TableShape,
   tableWindowAt,
-  type TableWindow,
 } from '../../../../shared/widget/table_window';
 import './tabel_parts.css';
 
@@ -218,23 +218,6 @@ const DataRow = memo(function DataRow({ row, index, columnAt, actions }: RowProp
   );
 });
 
-/** The window and which row and column each node slot shows in it. */
-interface Drawn {
-  span: TableWindow;
-  rowAt: readonly number[];
-  columnAt: readonly number[];
-}
-
-const drawnAt = (old: Drawn | null, span: TableWindow): Drawn => {
-  const columnsStay = old !== null && old.span.left === span.left && old.span.right === span.right;
-  return {
-    span,
-    rowAt: reslot(old?.rowAt ?? [], span.top, span.bottom),
-    // Kept as it was when only rows change, so that the rows' cells are not redrawn.
-    columnAt: columnsStay ? old.columnAt : reslot(old?.columnAt ?? [], span.left, span.right),
-  };
-};
-
 /**
  * The table in one scroller: the header row and the "Toko" column stay in place; only the rows
  * and columns in view are drawn, so a thousand stores cost what a screenful does.
@@ -246,9 +229,9 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
   const count = rows.length;
   // The first drawing has the header only, its columns guessed from the screen (the window's
   // size would lay the page out in the reply's task); the rows follow once the view is measured.
-  const [drawn, setDrawn] = useState<Drawn>(() => {
+  const [drawn, setDrawn] = useState<SlottedWindow>(() => {
     const view = { scrollLeft: 0, scrollTop: 0, width: window.screen.width, height: 0 };
-    return drawnAt(null, tableWindowAt(SHAPE, view, 0));
+    return slotWindow(null, tableWindowAt(SHAPE, view, 0));
   });
   const update = useCallback(() => {
     const el = scroller.current;
@@ -257,7 +240,7 @@ export function DepositTable({ rows, actions }: { rows: TableRow[]; actions: Tab
     const view = { scrollLeft: el.scrollLeft, scrollTop: el.scrollTop, width, height };
     // Not cut at the last row: the rows are cut when drawn, so a new load needs no new window.
     const next = tableWindowAt(SHAPE, view, Infinity);
-    setDrawn((old) => (sameTableWindow(old.span, next) ? old : drawnAt(old, next)));
+    setDrawn((old) => (sameTableWindow(old.window, next) ? old : slotWindow(old, next)));
   }, []);
 
   useEffect(() => {
