@@ -36,7 +36,15 @@ describe('TintedIcon', () => {
         <TintedIcon icon={notifications} color="#004b5c" size={20} />
       </>,
     );
-    expect(screen.getByRole('img', { name: 'Catatan bank' }).style.width).toBe('14px');
+    const labelled = screen.getByRole('img', { name: 'Catatan bank' });
+    expect(labelled.style.width).toBe('14px');
     expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(1);
+    // Both draw the icon by one rule of a sheet, not by an inline background each.
+    const hidden = container.querySelector('[aria-hidden="true"]')!;
+    expect(hidden.className).toBe(labelled.className);
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const rule = rules.find((r) => r.cssText.startsWith(`.${labelled.className} `));
+    expect(rule?.cssText).toContain('data:image/svg+xml');
+    expect(labelled.style.background).toBe('');
   });
 });

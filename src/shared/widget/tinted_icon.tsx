@@ -25,6 +25,28 @@ export function tintedImage(icon: string, color: string): string {
   return image;
 }
 
+// One rule a tinted icon, in a sheet of their own: an inline background would be parsed again,
+// address and all, for every copy drawn.
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+/** The class that draws the icon in the colour, its rule added on first use. */
+export function tintedClass(icon: string, color: string): string {
+  const image = tintedImage(icon, color);
+  let name = classes.get(image);
+  if (name === undefined) {
+    if (sheet === null) {
+      const style = document.createElement('style');
+      document.head.append(style);
+      sheet = style.sheet!;
+    }
+    name = `kolvo-tint-${classes.size}`;
+    sheet.insertRule(`.${name} { background: ${image}; }`, sheet.cssRules.length);
+    classes.set(image, name);
+  }
+  return name;
+}
+
 /**
  * An ionicons icon drawn in one colour as a background image on a plain element: the toolkit's
  * icon element does a good deal of work per copy, and a CSS mask gives each copy an effect of its
@@ -43,16 +65,16 @@ export function TintedIcon({
   /** The icon's name for a screen reader; without it the icon is hidden from one. */
   label?: string;
 }) {
+  const className = tintedClass(icon, color);
   const style: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
     width: size,
     height: size,
-    background: tintedImage(icon, color),
   };
   return label === undefined ? (
-    <span aria-hidden="true" style={style} />
+    <span aria-hidden="true" className={className} style={style} />
   ) : (
-    <span role="img" aria-label={label} style={style} />
+    <span role="img" aria-label={label} className={className} style={style} />
   );
 }

@@ -127,9 +127,17 @@ const StoreCard = memo(function StoreCard({
         style={badgeCorner}
       />
       <div className="kolvo-status-name">
-        <span className="kolvo-status-name-text">{textForm(store.alias_toko)}</span>
+        <span
+          className={
+            note === ''
+              ? 'kolvo-status-name-text kolvo-status-before-bell'
+              : 'kolvo-status-name-text'
+          }
+        >
+          {textForm(store.alias_toko)}
+        </span>
         {note !== '' && (
-          <span data-testid="note-mark" style={noteMark}>
+          <span data-testid="note-mark" className="kolvo-status-before-bell" style={noteMark}>
             <TintedIcon
               icon={chatbubbleEllipses}
               color={argbToCss(NOTE_ORANGE)}
