@@ -27,7 +27,7 @@ async function logInOnce(page: Page): Promise<string> {
   return data.p;
 }
 
-test('the toolkit is fetched from the start, before the splash reads its settings', async ({
+test('the toolkit and the first screens are fetched from the start, before the settings', async ({
   page,
   context,
 }) => {
@@ -38,11 +38,16 @@ test('the toolkit is fetched from the start, before the splash reads its setting
   await expect(page.getByTestId('login-page')).toBeVisible();
   const preloaded = await page
     .locator('link[rel="modulepreload"]')
-    .first()
-    .evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
-  expect(preloaded).toMatch(/^\/assets\/.+\.js$/);
-  expect(requested.indexOf(preloaded)).toBeGreaterThanOrEqual(0);
-  expect(requested.indexOf(preloaded)).toBeLessThan(requested.indexOf('/.env'));
+    .evaluateAll((links: HTMLLinkElement[]) => links.map((link) => new URL(link.href).pathname));
+  // The toolkit's large file is named by the entry, the small ones by the page.
+  expect(preloaded.some((file) => /^\/assets\/helpers-.+\.js$/.test(file))).toBe(true);
+  expect(preloaded.some((file) => /^\/assets\/login_page-.+\.js$/.test(file))).toBe(true);
+  const settings = requested.indexOf('/.env');
+  expect(settings).toBeGreaterThanOrEqual(0);
+  for (const file of preloaded) {
+    expect(requested.indexOf(file), file).toBeGreaterThanOrEqual(0);
+    expect(requested.indexOf(file), file).toBeLessThan(settings);
+  }
 });
 
 test('a first start without a session opens the login screen', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import type { CrashReporting } from './platform';
+import { type CrashReporting, type Platform, platform } from './platform';
 
 // The splash loads the toolkit and the first screens while it waits; these tests end before the
 // wait, and a load still running when the test file's environment is torn down fails the run.
@@ -7,11 +7,15 @@ vi.mock('./boot', () => ({
   bootApp: () => ({ Dialogs: {}, startReminder: () => {} }),
 }));
 vi.mock('./presentation/screens', () => ({
-  LoginPage: () => null,
+  LoginPage: () => <h1>Login</h1>,
   HomePage: () => null,
 }));
 
-async function startWith(crash: Partial<CrashReporting>) {
+async function startWith(
+  crash: Partial<CrashReporting>,
+  secureStorage?: Partial<Platform['secureStorage']>,
+  more: Partial<Platform> = {},
+) {
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
   const platformModule = await import('./platform');
@@ -20,7 +24,7 @@ async function startWith(crash: Partial<CrashReporting>) {
   platformModule.setPlatform({
     // The session is never read: the splash goes no further than its first drawing, so nothing
     // of it runs after the test's environment is gone.
-    secureStorage: { get: never, set: never, remove: never, keys: never },
+    secureStorage: { get: never, set: never, remove: never, keys: never, ...secureStorage },
     crash: {
       records: [],
       initialise: async () => {},
@@ -30,6 +34,7 @@ async function startWith(crash: Partial<CrashReporting>) {
       },
       ...crash,
     },
+    ...more,
   });
   const { main } = await import('./main');
   // main() renders outside act on purpose: it is the real start-up path.
@@ -69,5 +74,32 @@ describe('start-up', () => {
     await waitFor(() => expect(records.map((r) => r.message)).toEqual(['nobody waited']));
     expect(event.defaultPrevented).toBe(true);
     expect(document.title).toBe('Kolvo JNQ');
+  });
+
+  it('draws the splash before its settings arrive, and opens no screen until they are read', async () => {
+    let answer: (response: Response) => void = () => {};
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+    // No stored session: the login screen follows the wait.
+    const granted = async () => 'granted' as const;
+    await startWith(
+      {},
+      { get: async () => null },
+      {
+        localNotifications: { ...platform.localNotifications, permissionStatus: granted },
+        location: { ...platform.location, permissionStatus: granted },
+      },
+    );
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    expect(fetched).toHaveBeenCalledWith('/.env', expect.anything());
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    answer(new Response('BASE_URL=http://server.test/api/\n'));
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    const { getEnv } = await import('./config/env');
+    expect(getEnv('BASE_URL')).toBe('http://server.test/api/');
+    fetched.mockRestore();
   });
 });

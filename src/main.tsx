@@ -21,6 +21,8 @@ import { FirebaseManager } from './utils/firebase_manager';
 
 type Shell = ReturnType<typeof import('./boot').bootApp>;
 let shell: Promise<Shell> | undefined;
+/** The ".env" asset's load: nothing reads a setting before the splash's wait is over. */
+let settingsLoad: Promise<void> = Promise.resolve();
 
 /** Fetches and parses the toolkit's files without running them (a build lists them). */
 function preloadShell(): void {
@@ -171,7 +173,7 @@ export function SplashScreen() {
         },
         () => {},
       );
-      const [loaded] = await Promise.all([shellLoad, wait(500)]);
+      const [loaded] = await Promise.all([shellLoad, wait(500), settingsLoad]);
       ({ Dialogs: dialogs, startReminder } = loaded);
       if (!alive) return;
       const isLogin = await loggedIn;
@@ -285,7 +287,8 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.log('firebaseE: ' + String(e));
   }
-  await fetchEnvAsset();
+  // Read beside the splash's first drawing rather than before it.
+  settingsLoad = fetchEnvAsset();
   document.documentElement.lang = navigator.language.startsWith('id') ? 'id' : 'en';
   nav.replaceAll(<SplashScreen />);
   const container = document.getElementById('root');
