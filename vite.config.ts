@@ -112,6 +112,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // One stylesheet with the page: a screen's chunk then waits for no stylesheet of its own.
     cssCodeSplit: false,
+    // Each screen's files are found through its chunk's imports: the preload helper added a link
+    // for each of them at the tap itself, a millisecond of script a link on a phone.
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',

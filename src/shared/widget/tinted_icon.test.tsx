@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { notifications } from 'ionicons/icons';
-import { TintedIcon, tintedImage } from './tinted_icon';
+import { chatbubbleEllipses, notifications } from 'ionicons/icons';
+import { prepareTintedIcons, tintedClass, TintedIcon, tintedImage } from './tinted_icon';
 
 /** The SVG text inside a `url("data:...")` background. */
 function svgOf(background: string): string {
@@ -46,5 +46,44 @@ describe('TintedIcon', () => {
     const rule = rules.find((r) => r.cssText.startsWith(`.${labelled.className} `));
     expect(rule?.cssText).toContain('data:image/svg+xml');
     expect(labelled.style.background).toBe('');
+  });
+});
+
+describe('prepareTintedIcons', () => {
+  const probes = () => [...document.querySelectorAll('.kolvo-tint-holder > span')];
+
+  it('makes each image once, one a task, each styled in its own task; a cancel stops the rest', () => {
+    vi.useFakeTimers();
+    const styled = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const icons = [
+        [notifications, '#101010'],
+        [chatbubbleEllipses, '#202020'],
+      ] as const;
+      prepareTintedIcons(icons);
+      expect(probes()).toHaveLength(0);
+      vi.advanceTimersToNextTimer();
+      expect(probes().map((p) => p.className)).toEqual([tintedClass(notifications, '#101010')]);
+      expect(styled).toHaveBeenCalledTimes(1);
+      vi.advanceTimersToNextTimer();
+      expect(probes().map((p) => p.className)).toEqual(
+        icons.map(([icon, color]) => tintedClass(icon, color)),
+      );
+      // Asked again (the screen opened a second time): nothing more to make.
+      prepareTintedIcons(icons);
+      vi.runAllTimers();
+      expect(probes()).toHaveLength(2);
+      const cancel = prepareTintedIcons([[notifications, '#303030']]);
+      cancel();
+      vi.runAllTimers();
+      expect(probes()).toHaveLength(2);
+      // The holder draws nothing a user could see or tap.
+      const holder = document.querySelector<HTMLElement>('.kolvo-tint-holder')!;
+      expect(holder.style.visibility).toBe('hidden');
+      expect(holder.getAttribute('aria-hidden')).toBe('true');
+    } finally {
+      styled.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

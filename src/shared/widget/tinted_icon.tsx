@@ -47,6 +47,59 @@ export function tintedClass(icon: string, color: string): string {
   return name;
 }
 
+// The images made ahead, each drawn by a hidden element that stays: the browser keeps an image
+// while something uses it.
+const prepared = new Set<string>();
+let holder: HTMLElement | null = null;
+
+// A task of its own each: an idle callback may wait long while an animation runs.
+const soon = (run: () => void): (() => void) => {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Makes the icons' images ahead, one per task. The browser builds a document of its own
+ * for an SVG image the first time a style draws it (some 13 ms at a phone's speed), which would
+ * otherwise fall in the frame that first shows a row with the icon. Returns a cancel for the
+ * ones not made yet.
+ */
+export function prepareTintedIcons(icons: readonly (readonly [icon: string, color: string])[]) {
+  let cancel: (() => void) | null = null;
+  const next = (from: number) => {
+    const at = icons
+      .slice(from)
+      .findIndex(([icon, color]) => !prepared.has(tintedClass(icon, color)));
+    if (at < 0) {
+      cancel = null;
+      return;
+    }
+    cancel = soon(() => {
+      const [icon, color] = icons[from + at];
+      const name = tintedClass(icon, color);
+      if (holder === null) {
+        holder = document.createElement('div');
+        holder.setAttribute('aria-hidden', 'true');
+        holder.className = 'kolvo-tint-holder';
+        holder.style.cssText =
+          'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;' +
+          'pointer-events:none;contain:strict';
+        document.body.append(holder);
+      }
+      const probe = document.createElement('span');
+      probe.className = name;
+      probe.style.cssText = 'display:block;width:1px;height:1px';
+      holder.append(probe);
+      // Styled now, in this task, rather than in the next frame.
+      probe.getBoundingClientRect();
+      prepared.add(name);
+      next(from + at + 1);
+    });
+  };
+  next(0);
+  return () => cancel?.();
+}
+
 /**
  * An ionicons icon drawn in one colour as a background image on a plain element: the toolkit's
  * icon element does a good deal of work per copy, and a CSS mask gives each copy an effect of its

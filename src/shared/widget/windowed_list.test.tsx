@@ -1,3 +1,4 @@
+import { type ReactNode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { WindowedList } from './windowed_list';
 
@@ -21,6 +22,61 @@ describe('a windowed list', () => {
       act(() => frames.splice(0).forEach((cb) => cb(0)));
       expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the size of a windowed list', () => {
+  it("draws its first rows for the window's height without reading the layout, then takes the scroller's own", () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          observers.push(cb);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    // What the first commit put in the page, read before any redraw it may start.
+    let firstCommit = -1;
+    function Probe({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => {
+        firstCommit = document.querySelectorAll('[data-testid="row"]').length;
+      }, []);
+      return children;
+    }
+    try {
+      render(
+        <Probe>
+          <WindowedList
+            testId="list"
+            count={100}
+            rowHeight={() => 100}
+            renderRow={(i) => <div data-testid="row">{i}</div>}
+          />
+        </Probe>,
+      );
+      expect(firstCommit).toBe(8);
+      const shown = () =>
+        screen
+          .queryAllByTestId('row')
+          .filter((r) => r.closest('[hidden]') === null)
+          .map((r) => Number(r.textContent));
+      expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(measured).not.toHaveBeenCalled();
+      // Laid out, the scroller is 300 px high.
+      measured.mockReturnValue(new DOMRect(0, 0, 400, 300));
+      act(() => observers.forEach((cb) => cb([], {} as ResizeObserver)));
+      expect(shown()).toEqual([0, 1, 2]);
+    } finally {
+      measured.mockRestore();
       vi.unstubAllGlobals();
     }
   });

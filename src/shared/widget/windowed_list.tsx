@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { reslot } from './table_window';
 import './windowed_list.css';
 
@@ -19,6 +19,8 @@ export interface WindowedListProps {
   /** Rows drawn beyond each end of the view once the first drawing is on screen. */
   overscan?: number;
 }
+
+const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' };
 
@@ -59,12 +61,24 @@ export function WindowedList({
     // A new scroller starts at the top: reading its offset on the first draw would lay the page
     // out inside that draw's task.
     initialOffset: 0,
-    // Before the first layout (and where nothing lays out) the scroller measures 0 high:
-    // assume the window's height so the first frame already shows its rows.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-      ),
+    // The first drawing assumes the window's size, so that it already holds the rows in view;
+    // the observer reports the scroller's own size once the page is laid out. Measuring it at
+    // once (as the library does) would lay the page out inside the draw's task and draw the rows
+    // a second time there.
+    initialRect: windowRect(),
+    observeElementRect: (instance, cb) => {
+      const element = instance.scrollElement;
+      if (!element) return;
+      cb(windowRect());
+      if (typeof ResizeObserver !== 'function') return;
+      const observer = new ResizeObserver(() => {
+        const rect = element.getBoundingClientRect();
+        // Where nothing lays out, the scroller measures 0 high.
+        cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight });
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
   });
   const items = rows.getVirtualItems();
   const from = items[0]?.index ?? 0;

@@ -7,7 +7,7 @@ import { SetorBankProvider } from '../../../../provider/setor_prov/setor_bank_pr
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
 import { DoubleBadge } from '../../../../shared/widget/double_badge';
 import { useLongPress } from '../../../../shared/widget/long_press';
-import { TintedIcon } from '../../../../shared/widget/tinted_icon';
+import { prepareTintedIcons, TintedIcon } from '../../../../shared/widget/tinted_icon';
 import { SkeletonlineWidget } from '../../../../shared/widget/skeletonline_widget';
 import { WidgetElevatedButtonIcon } from '../../../../shared/widget/widget_elevatedbuttonicon';
 import { WidgetError } from '../../../../shared/widget/widget_error';
@@ -258,6 +258,7 @@ function StatusArea({ context }: { context: ScreenContext }) {
         testId="status-list"
         count={list.length}
         rowHeight={statusRowHeight}
+        overscan={2}
         renderRow={(i) => <StoreCard store={list[i]} onOpen={openLists} context={context} />}
       />
     </>
@@ -270,6 +271,16 @@ export function SetorListTokoPage() {
   // The app bar is drawn first, the content (search, date, list) in a render after it: together
   // they would make one long task.
   const bodyDrawn = useDeferredValue(true, false);
+
+  // The cards' icons are made while the list loads, not in the frame that first shows them.
+  useEffect(
+    () =>
+      prepareTintedIcons([
+        [chatbubbleEllipses, argbToCss(NOTE_ORANGE)],
+        [notifications, argbToCss(PRIMARY)],
+      ]),
+    [],
+  );
 
   useEffect(() => {
     const today = new Date();
