@@ -114,6 +114,9 @@ export interface Harness {
  */
 export function installHarness(options: HarnessOptions = {}): Harness {
   const original = { ...platform };
+  const offlineImages: Platform['imageCache'] = {
+    load: () => Promise.reject(new Error('offline')),
+  };
   let storage = memoryStorage();
   let events: string[] = [];
   let toasts: [string, ToastOptions | undefined][] = [];
@@ -141,6 +144,7 @@ export function installHarness(options: HarnessOptions = {}): Harness {
           return () => backListeners.delete(listener);
         },
       },
+      imageCache: offlineImages,
       ...options.platform?.(),
     });
     recordToasts(options.toasts ?? 'shown');
@@ -151,7 +155,9 @@ export function installHarness(options: HarnessOptions = {}): Harness {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    setPlatform(original);
+    // An image a screen asks for after its test ends must not reach the browser's image store:
+    // its SQL engine loads a file jsdom cannot, and fails the run.
+    setPlatform({ ...original, imageCache: offlineImages });
   });
 
   function recordToasts(mode: 'shown' | 'recorded') {

@@ -1,9 +1,13 @@
 import { Children, type ReactNode } from 'react';
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import '../shared/widget/widgets.css';
 
-/** The standard app bar: the back arrow, the title and the actions at the end. */
+/**
+ * The standard app bar: the back arrow, the title and the actions at the end. Plain elements in
+ * the toolkit's Material toolbar look: its header, toolbar, title and button groups are web
+ * components of their own, drawn anew with every screen that opens.
+ */
 export function AppBar({
   title,
   onBack,
@@ -14,9 +18,9 @@ export function AppBar({
   actions: ReactNode[];
 }) {
   return (
-    <IonHeader className="kolvo-appbar">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
+    <header className="kolvo-appbar">
+      <div className="kolvo-appbar-bar">
+        <div className="kolvo-appbar-start">
           <button
             type="button"
             className="kolvo-appbar-button"
@@ -25,10 +29,10 @@ export function AppBar({
           >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-        </IonButtons>
-        <IonTitle className="kolvo-appbar-title">{title}</IonTitle>
-        {actions.length > 0 && <IonButtons slot="end">{Children.toArray(actions)}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        </div>
+        <div className="kolvo-appbar-title">{title}</div>
+        {actions.length > 0 && <div className="kolvo-appbar-end">{Children.toArray(actions)}</div>}
+      </div>
+    </header>
   );
 }

@@ -23,7 +23,7 @@ describe('ImageFullScreeenPage', () => {
     act(() => void nav.push(<ImageFullScreeenPage url={URL} />));
     expect(photo()).toHaveAttribute('src', URL);
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
-    expect(document.querySelector('ion-title')).toHaveTextContent(/^$/);
+    expect(document.querySelector('.kolvo-appbar-title')).toHaveTextContent(/^$/);
   });
 
   it('turns a quarter to the right on each press, upright again after four', () => {
