@@ -102,6 +102,7 @@ export function LoginPage() {
           hintLabel=""
           icon={<IonIcon icon={storefrontOutline} aria-hidden="true" />}
           keyboarType="email"
+          plain
           readOnly={false}
           errorText={namaError ? 'Nama toko tidak boleh kosong' : null}
           onChanged={() => setNamaError(false)}
@@ -113,6 +114,7 @@ export function LoginPage() {
             label="Kata Sandi"
             icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
             obscure={hidden}
+            plain
             readOnly={false}
             errorText={sandiError ? 'Kata sandi tidak boleh kosong' : null}
             onChanged={() => setSandiError(false)}
