@@ -52,9 +52,18 @@ test('the head office broadcasts to chosen stores, and a store reads it', async 
 
   // The seed sends TK-GTS already ticked; the first tick takes it into the selection too.
   const penerima = form.getByTestId('penerima');
-  await expect(penerima.locator('span')).toHaveText(['Penerima ', 'TK-SDR', 'TK-GTS', 'TK-THM']);
+  await expect(penerima.locator('span:not(.kolvo-icon)')).toHaveText([
+    'Penerima ',
+    'TK-SDR',
+    'TK-GTS',
+    'TK-THM',
+  ]);
   await penerima.getByRole('button', { name: 'Hapus TK-THM' }).click();
-  await expect(penerima.locator('span')).toHaveText(['Penerima ', 'TK-SDR', 'TK-GTS']);
+  await expect(penerima.locator('span:not(.kolvo-icon)')).toHaveText([
+    'Penerima ',
+    'TK-SDR',
+    'TK-GTS',
+  ]);
 
   await form.getByRole('button', { name: 'Template Pesan Setor' }).click();
   await expect(page.getByRole('dialog', { name: 'Konfirmasi' })).toContainText(

@@ -1,7 +1,8 @@
 import { Children, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { arrowBack } from 'ionicons/icons';
 import '../shared/widget/widgets.css';
+import { Icon } from './icon';
 
 /**
  * The standard app bar: the back arrow, the title and the actions at the end. Plain elements in
@@ -27,7 +28,7 @@ export function AppBar({
             aria-label="Kembali"
             onClick={onBack}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} />
           </button>
         </div>
         <div className="kolvo-appbar-title">{title}</div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { textForm } from '../config/records';
 import { StorageService } from '../config/storage_service';
@@ -7,6 +7,7 @@ import { GREEN, PRIMARY, RED, STANDARD_RED } from '../theme/palette';
 import { argbToCss } from './colors';
 import { nav, type OverlayHandle, type ScreenContext } from './navigator';
 import '../shared/widget/widgets.css';
+import { Icon } from './icon';
 
 interface DialogButton {
   text: string;
@@ -44,7 +45,7 @@ function InfoDialog({
   return (
     <div className="kolvo-dialog">
       <div className="kolvo-dialog-title">
-        <IonIcon icon={informationCircle} aria-hidden="true" />
+        <Icon icon={informationCircle} />
         <span>{title}</span>
       </div>
       <div className="kolvo-dialog-divider" role="separator" />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { imageOutline, reload } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Helpers } from '../../utils/helpers';
 import { useScreenContext } from '../../utils/navigator';
 import './widgets.css';
+import { Icon } from '../../utils/icon';
 
 /** Any tapped photo, full screen: pinch to zoom, drag to move, quarter turns to the right. */
 export function ImageFullScreeenPage({ url }: { url: string }) {
@@ -21,7 +22,7 @@ export function ImageFullScreeenPage({ url }: { url: string }) {
       aria-label="Putar"
       onClick={() => setTurns((t) => (t + 1) % 4)}
     >
-      <IonIcon icon={reload} aria-hidden="true" />
+      <Icon icon={reload} />
     </button>
   );
 
@@ -49,7 +50,7 @@ export function ImageFullScreeenPage({ url }: { url: string }) {
         )}
         {load === 'failed' && (
           <div className="kolvo-photo-state">
-            <IonIcon icon={imageOutline} aria-hidden="true" />
+            <Icon icon={imageOutline} />
           </div>
         )}
       </div>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { PRIMARY } from '../../theme/palette';
 import { argbToCss } from '../../utils/colors';
 import './widgets.css';
+import { Icon } from '../../utils/icon';
 
 export interface WidgetElevatedButtonIconProps {
   text: string;
@@ -28,7 +28,7 @@ export function WidgetElevatedButtonIcon({
       style={{ background: argbToCss(color) }}
       onClick={onPress}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span className="kolvo-elevated-button-icon">{text}</span>
     </button>
   );

@@ -7,10 +7,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { handleTyping } from './direct_typing';
 import './widgets.css';
+import { Icon } from '../../utils/icon';
 
 /** A field's text, kept outside the field so that it outlives redraws and can be set in code. */
 export class TextController {
@@ -274,7 +275,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
               removeFunction?.();
             }}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { logOutOutline, notifications } from 'ionicons/icons';
 import { setLogout } from '../../../config/api';
 import { failureText } from '../../../config/reply';
@@ -13,6 +13,7 @@ import { nav, useBackHandler, useScreenContext } from '../../../utils/navigator'
 import { LoginPage, NotifListPage } from '../../screens';
 import { HomeMenu, MENU_ACTIONS, underDevelopment } from './home_menu';
 import './home_page.css';
+import { Icon } from '../../../utils/icon';
 
 // A press exactly this long after the previous one still counts as the second.
 const DOUBLE_BACK_MS = 2000;
@@ -177,7 +178,7 @@ export function HomePage() {
           aria-label="Notifikasi"
           onClick={openNotifList}
         >
-          <IonIcon icon={notifications} aria-hidden="true" />
+          <Icon icon={notifications} />
           {notif.countNotif !== '0' && (
             <span className="kolvo-home-badge" data-testid="notif-badge">
               {notif.countNotif}
@@ -190,7 +191,7 @@ export function HomePage() {
           aria-label="Keluar"
           onClick={() => confirmLogout(true)}
         >
-          <IonIcon icon={logOutOutline} aria-hidden="true" />
+          <Icon icon={logOutOutline} />
         </button>
       </header>
       <div className="kolvo-home-divider" role="separator" />

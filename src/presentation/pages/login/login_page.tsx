@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { eyeOffOutline, eyeOutline, lockClosedOutline, storefrontOutline } from 'ionicons/icons';
 import illustration from '../../../../assets/images/ilus_login2.png';
 import { getPostLogin } from '../../../config/api';
@@ -14,6 +14,7 @@ import { Dialogs, Helpers } from '../../../utils/helpers';
 import { nav, useScreenContext } from '../../../utils/navigator';
 import { HomePage } from '../../screens';
 import './login_page.css';
+import { Icon } from '../../../utils/icon';
 
 export function LoginPage() {
   const context = useScreenContext();
@@ -100,7 +101,7 @@ export function LoginPage() {
           controller={nama}
           label="Nama Toko"
           hintLabel=""
-          icon={<IonIcon icon={storefrontOutline} aria-hidden="true" />}
+          icon={<Icon icon={storefrontOutline} />}
           keyboarType="email"
           plain
           readOnly={false}
@@ -112,7 +113,7 @@ export function LoginPage() {
           <WidgetTextfield
             controller={sandi}
             label="Kata Sandi"
-            icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
+            icon={<Icon icon={lockClosedOutline} />}
             obscure={hidden}
             plain
             readOnly={false}
@@ -126,7 +127,7 @@ export function LoginPage() {
             aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <Icon icon={hidden ? eyeOffOutline : eyeOutline} />
           </button>
         </div>
         <WidgetElevatedButton

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { search } from 'ionicons/icons';
 import { type Row, type StoreChoice, textForm } from '../../../config/records';
 import { SkeletonlineWidget } from '../../../shared/widget/skeletonline_widget';
 import { WidgetError } from '../../../shared/widget/widget_error';
 import { useFieldController, WidgetTextfield } from '../../../shared/widget/widget_textfield';
 import { WidgetTimeout } from '../../../shared/widget/widget_timeout';
+import { Icon } from '../../../utils/icon';
 
 export interface StorePickerBodyProps<T extends object> {
   /** The holder's shown list: "" while loading, "error", "timeout", a message, or a JSON list. */
@@ -84,7 +85,7 @@ export function StorePickerBody<T extends object>({
         errorText={null}
         readOnly={false}
         hintLabel="Cari"
-        icon={<IonIcon icon={search} aria-hidden="true" />}
+        icon={<Icon icon={search} />}
         onChanged={onSearch}
       />
       <div>

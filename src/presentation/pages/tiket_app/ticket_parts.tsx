@@ -3,7 +3,7 @@
  * filter sheet. The ticket screens show fixed sample content; nothing here reaches the server.
  */
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { close as closeIcon } from 'ionicons/icons';
 import { getEnv } from '../../../config/env';
 import { NetworkImage } from '../../../shared/widget/cached_network_image';
@@ -18,6 +18,7 @@ import {
 import { argbToCss, Helpers } from '../../../utils/helpers';
 import type { ScreenContext } from '../../../utils/navigator';
 import './ticket_parts.css';
+import { Icon } from '../../../utils/icon';
 
 export const LIGHT_GREY = '#eeeeee';
 
@@ -109,7 +110,7 @@ function FilterSheet({ close }: { close: () => void }) {
     <div className="kolvo-ticket-filter">
       <div className="kolvo-ticket-filter-head" style={{ background: argbToCss(PRIMARY) }}>
         <button type="button" aria-label="Tutup" className="kolvo-ticket-icon" onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} />
         </button>
         <b style={{ flex: 1 }}>Filter</b>
         <button type="button" className="kolvo-ticket-text-button" onClick={noop}>

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
@@ -20,6 +19,7 @@ import { nav, useScreenContext } from '../../../../utils/navigator';
 import { BrangkasTokoPage } from '../../../screens';
 import { card, divider } from '../card_styles';
 import { decodeJson } from './brangkas_parts';
+import { Icon } from '../../../../utils/icon';
 
 const searchRow: CSSProperties = { padding: '8px 12px 0' };
 const cardButton: CSSProperties = {
@@ -120,7 +120,7 @@ export function BrangkasListPage() {
             errorText={null}
             readOnly={false}
             hintLabel="Cari"
-            icon={<IonIcon icon={search} aria-hidden="true" />}
+            icon={<Icon icon={search} />}
             onChanged={(text) => provider.setFilterDataList(text)}
           />
         </div>

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { textForm, type SafeHistoryEntry } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
@@ -16,6 +16,7 @@ import { nav, useScreenContext } from '../../../../utils/navigator';
 import { BrangkasTransaksiPage } from '../../../screens';
 import { card } from '../card_styles';
 import { decodeJson, pickDay } from './brangkas_parts';
+import { Icon } from '../../../../utils/icon';
 
 export interface BrangkasTokoPageProps {
   alias_toko: string;
@@ -229,7 +230,7 @@ export function BrangkasTokoPage({ alias_toko, id_toko }: BrangkasTokoPageProps)
           <WidgetElevatedButton text="Filter" onPress={filter} />
           {dates.mulai !== '' && dates.akhir !== '' && (
             <button type="button" style={clearButton} onClick={clearFilter}>
-              <IonIcon icon={close} aria-hidden="true" style={{ color: RED }} />
+              <Icon icon={close} style={{ color: RED }} />
               Hapus Filter
             </button>
           )}

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { setStruk } from '../../../../config/api';
@@ -19,6 +19,7 @@ import {
   showSendOutcome,
   useSendGuard,
 } from '../setor/deposit_form_parts';
+import { Icon } from '../../../../utils/icon';
 
 const PAYMENTS = [
   ['1', 'Debit'],
@@ -95,7 +96,7 @@ export function KirimHomePage() {
             textTitle="Tanggal Transaksi"
             textTitleBool
             textTitleImportant
-            icon={<IonIcon icon={calendar} aria-hidden="true" />}
+            icon={<Icon icon={calendar} />}
             errorText={marks.tanggal ? 'Anda belum pilih tanggal' : null}
             onPress={() => void pickDate()}
           />

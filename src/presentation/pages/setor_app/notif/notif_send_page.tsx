@@ -1,5 +1,5 @@
 import { type CSSProperties, useMemo } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addCircle, copyOutline, removeCircle } from 'ionicons/icons';
 import { decodeRows, textForm } from '../../../../config/records';
 import { StorageService } from '../../../../config/storage_service';
@@ -12,6 +12,7 @@ import { argbToCss, Dialogs, Helpers, withAlpha } from '../../../../utils/helper
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { NotifPilihTokoPage } from '../../../screens';
 import './notif_pages.css';
+import { Icon } from '../../../../utils/icon';
 
 const PRIMARY_CSS = argbToCss(PRIMARY);
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
@@ -100,7 +101,7 @@ export function NotifSendPage() {
                 style={{ ...iconButton, color: argbToCss(0xcc3d5656) }}
                 onClick={() => void nav.push(<NotifPilihTokoPage />)}
               >
-                <IonIcon icon={addCircle} aria-hidden="true" />
+                <Icon icon={addCircle} />
               </button>
             </div>
             {chosen.map((store, i) => {
@@ -114,7 +115,7 @@ export function NotifSendPage() {
                     style={{ ...iconButton, color: argbToCss(withAlpha(RED, 0x80)) }}
                     onClick={() => provider.unCheckPilih(textForm(store.id))}
                   >
-                    <IonIcon icon={removeCircle} aria-hidden="true" />
+                    <Icon icon={removeCircle} />
                   </button>
                 </div>
               );
@@ -134,7 +135,7 @@ export function NotifSendPage() {
             <button type="button" style={link} onClick={takeTemplate}>
               Template Pesan Setor
             </button>
-            <IonIcon icon={copyOutline} aria-hidden="true" />
+            <Icon icon={copyOutline} />
           </div>
           <WidgetTextfield
             errorText={null}

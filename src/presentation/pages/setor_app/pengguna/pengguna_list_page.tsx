@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type Row, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
@@ -8,6 +7,7 @@ import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { PenggunaAddPage, PenggunaEditPage } from '../../../screens';
 import { RegisterList, ROW_BOX } from '../toko/register_list';
+import { Icon } from '../../../../utils/icon';
 
 /** Yellow for a PLT account, else green when active, red when not. */
 function dotColour(user: Row): number {
@@ -83,7 +83,7 @@ export function PenggunaListPage() {
       style={plusButton}
       onClick={() => void openAdd()}
     >
-      <IonIcon icon={add} aria-hidden="true" />
+      <Icon icon={add} />
     </button>
   );
 

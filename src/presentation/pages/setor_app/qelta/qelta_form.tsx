@@ -3,7 +3,7 @@
  * date, and the edit (with delete) of one saved record.
  */
 import { type CSSProperties, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendarOutline, search, trashOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { textForm, type Row } from '../../../../config/records';
@@ -24,6 +24,7 @@ import { QeltesPiliTokoPage } from '../../../screens';
 import { parseDay } from '../../../../utils/format';
 import type { PickedStore } from './qeltes_pili_toko_page';
 import './qelta.css';
+import { Icon } from '../../../../utils/icon';
 
 const KEYS = ['cash', 'debit', 'kredit', 'gopay', 'bca', 'bri', 'mandiri'] as const;
 type Key = (typeof KEYS)[number];
@@ -198,7 +199,7 @@ export function QeltaForm(props: QeltaFormProps) {
       aria-label="Hapus"
       onClick={remove}
     >
-      <IonIcon icon={trashOutline} style={{ color: argbToCss(RED) }} aria-hidden="true" />
+      <Icon icon={trashOutline} style={{ color: argbToCss(RED) }} />
     </button>
   );
 
@@ -219,13 +220,7 @@ export function QeltaForm(props: QeltaFormProps) {
             controller={tanggalShown}
             readOnly
             hintLabel="Pilih Tanggal"
-            icon={
-              <IonIcon
-                icon={calendarOutline}
-                style={{ color: argbToCss(PRIMARY) }}
-                aria-hidden="true"
-              />
-            }
+            icon={<Icon icon={calendarOutline} style={{ color: argbToCss(PRIMARY) }} />}
             errorText={null}
             onPress={edit ? undefined : () => void pickDate()}
           />

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { textForm, type Row } from '../../../../config/records';
@@ -15,6 +15,7 @@ import { nav, useScreenContext } from '../../../../utils/navigator';
 import { QeltaEditPage } from '../../../screens';
 import { parseDay } from '../../../../utils/format';
 import { FiguresBox, shownDay } from './qelta_form';
+import { Icon } from '../../../../utils/icon';
 
 const LEFT = [
   ['Cash', 'qelta_cash'],
@@ -115,7 +116,7 @@ export function QeltaListPage() {
           errorText={null}
           readOnly={false}
           hintLabel="Cari"
-          icon={<IonIcon icon={search} aria-hidden="true" />}
+          icon={<Icon icon={search} />}
           onChanged={(text) => provider.setFilterListTokoSetor(text)}
         />
         {records.map((record, i) => (

@@ -3,7 +3,7 @@
  * Qelta-versus-PVN correction. Both dates chosen, the range loads.
  */
 import { type CSSProperties, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { FigureComparisonRow } from '../../../../config/records';
@@ -17,6 +17,7 @@ import { Helpers } from '../../../../utils/helpers';
 import { type ScreenContext, useScreenContext } from '../../../../utils/navigator';
 import { parseDay } from '../../../../utils/format';
 import { shownDay } from './qelta_form';
+import { Icon } from '../../../../utils/icon';
 
 type Row = FigureComparisonRow;
 const text = (key: keyof Row) => (row: Row) => row[key] ?? '';
@@ -164,7 +165,7 @@ export function RangeScreen(props: RangeScreenProps) {
               aria-label={folded ? 'Tampilkan tanggal' : 'Sembunyikan tanggal'}
               onClick={() => setFolded(!folded)}
             >
-              <IonIcon icon={folded ? chevronDown : chevronUp} aria-hidden="true" />
+              <Icon icon={folded ? chevronDown : chevronUp} />
             </button>
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>{area}</div>

@@ -1,7 +1,6 @@
 import { type CSSProperties, type PointerEvent, useRef } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
@@ -20,6 +19,7 @@ import { nav, useScreenContext } from '../../../../utils/navigator';
 import { RekapTabelPage } from '../../../screens';
 import { parseDay } from '../../../../utils/format';
 import { buildReminder } from './rekap_reminder';
+import { Icon } from '../../../../utils/icon';
 
 const OK_GREEN = argbToCss(GREEN);
 const LONG_PRESS_MS = 500;
@@ -217,7 +217,7 @@ export function RekapBerandaPage() {
             aria-label="Tabel"
             onClick={() => void nav.push(<RekapTabelPage id="" />)}
           >
-            <IonIcon icon={grid} aria-hidden="true" />
+            <Icon icon={grid} />
           </button>,
         ];
 

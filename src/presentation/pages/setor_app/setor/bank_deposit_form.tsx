@@ -4,7 +4,7 @@
  * chosen store.
  */
 import { type CSSProperties, useEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { search, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { setAdminSetorBank, setSetorBank } from '../../../../config/api';
@@ -35,6 +35,7 @@ import {
   useSendGuard,
 } from './deposit_form_parts';
 import './bank_deposit_form.css';
+import { Icon } from '../../../../utils/icon';
 
 export type BankFormVariant = 'store' | 'edit' | 'admin';
 type Mode = '' | '0' | '1';
@@ -208,7 +209,7 @@ function DayCard({
           aria-label={`Hapus Bukti ${position}`}
           onClick={() => holder().removeMultiByIndex(holder().multiEntries.indexOf(entry))}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
+          <Icon icon={trash} />
         </button>
       </div>
       <WidgetTextfield

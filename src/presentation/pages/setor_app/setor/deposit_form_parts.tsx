@@ -3,7 +3,7 @@
  * leave confirmation, the send guard, the reply of a send and the row of receipt photos.
  */
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { camera, closeCircle, images } from 'ionicons/icons';
 import { type AttachmentRef, textForm } from '../../../../config/records';
 import { readReply, SERVER_FAILED } from '../../../../config/reply';
@@ -14,6 +14,7 @@ import { PRIMARY, RED, STANDARD_RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { nav, type ScreenContext, useBackHandler } from '../../../../utils/navigator';
 import './deposit_form_parts.css';
+import { Icon } from '../../../../utils/icon';
 
 export const SHOWN_DATE = 'dd MMM yyyy';
 export const CONFIRM_SEND =
@@ -94,7 +95,7 @@ export function PhotoTitle({ onUpload }: { onUpload: (source: 'galeri' | 'kamera
             aria-label="Buka Galeri"
             onClick={() => onUpload('galeri')}
           >
-            <IonIcon icon={images} aria-hidden="true" />
+            <Icon icon={images} />
           </button>
           <button
             type="button"
@@ -102,7 +103,7 @@ export function PhotoTitle({ onUpload }: { onUpload: (source: 'galeri' | 'kamera
             aria-label="Buka Kamera"
             onClick={() => onUpload('kamera')}
           >
-            <IonIcon icon={camera} aria-hidden="true" />
+            <Icon icon={camera} />
           </button>
         </>
       }
@@ -277,7 +278,7 @@ export function PhotoRow({
                 aria-label={`Hapus foto ${i + 1}`}
                 onClick={() => askDelete(photo)}
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <Icon icon={closeCircle} />
               </button>
             )}
           </div>

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 import {
   type BankDeposit,
@@ -25,6 +25,7 @@ import { nav, type ScreenContext, useScreenContext } from '../../../../utils/nav
 import { SetorBankEditPage, SetorKasirEditPage } from '../../../screens';
 import { divider, photoButton } from './day_deposit_list';
 import { readRecord } from './deposit_form_parts';
+import { Icon } from '../../../../utils/icon';
 
 export interface SetorListAllPageProps {
   /** Shown in the title. */
@@ -249,7 +250,7 @@ function KasirCard({
                   style={circle(PRIMARY)}
                   onClick={() => onEdit(deposit)}
                 >
-                  <IonIcon icon={create} aria-hidden="true" />
+                  <Icon icon={create} />
                 </button>
               )}
               {isOn(deposit.button_delete) && (
@@ -259,7 +260,7 @@ function KasirCard({
                   style={circle(RED)}
                   onClick={() => onDelete(deposit)}
                 >
-                  <IonIcon icon={trash} aria-hidden="true" />
+                  <Icon icon={trash} />
                 </button>
               )}
             </div>

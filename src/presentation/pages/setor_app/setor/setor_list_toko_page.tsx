@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useDeferredValue, useEffect } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendar, chatbubbleEllipses, close, notifications, search } from 'ionicons/icons';
 import { type StoreDepositStatus, textForm } from '../../../../config/records';
 import { readProvider, useProvider, useProviderValue } from '../../../../provider/change_notifier';
@@ -21,6 +21,7 @@ import { nav, type ScreenContext, useScreenContext } from '../../../../utils/nav
 import { SetorListAllPage } from '../../../screens';
 import { divider } from './day_deposit_list';
 import './setor_list_toko_page.css';
+import { Icon } from '../../../../utils/icon';
 
 const TEXT = 0xff3d5656;
 const NOTE_ORANGE = 0xffff9800;
@@ -74,7 +75,7 @@ function openNote(context: ScreenContext, note: string) {
           className="kolvo-status-icon-button"
           onClick={closeSheet}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       </div>,
       <div
@@ -303,7 +304,7 @@ export function SetorListTokoPage() {
                   readOnly={false}
                   hintLabel="Cari"
                   plain
-                  icon={<IonIcon icon={search} aria-hidden="true" />}
+                  icon={<Icon icon={search} />}
                   onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
                 />
               </div>

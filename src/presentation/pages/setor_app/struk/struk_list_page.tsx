@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { getListStruk } from '../../../../config/api';
@@ -15,6 +15,7 @@ import { useScreenContext } from '../../../../utils/navigator';
 import { card } from '../card_styles';
 import { useListLoad } from '../list_load';
 import { attachmentsOf, PhotoRow, SHOWN_DATE } from '../setor/deposit_form_parts';
+import { Icon } from '../../../../utils/icon';
 
 const SEARCHED = ['nama_toko', 'pembayaran'];
 const THUMB = 100;
@@ -106,7 +107,7 @@ export function StrukListPage() {
               errorText={null}
               readOnly={false}
               hintLabel="Cari"
-              icon={<IonIcon icon={search} aria-hidden="true" />}
+              icon={<Icon icon={search} />}
               onChanged={setQuery}
             />
           </div>
@@ -116,7 +117,7 @@ export function StrukListPage() {
           />
           {dateShown !== '' && (
             <button type="button" style={clearDate} aria-label="Hapus filter" onClick={clearFilter}>
-              <IonIcon icon={close} aria-hidden="true" />
+              <Icon icon={close} />
             </button>
           )}
         </div>

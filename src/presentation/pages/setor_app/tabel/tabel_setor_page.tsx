@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { getTabel } from '../../../../config/api';
 import { textForm } from '../../../../config/records';
@@ -13,6 +13,7 @@ import { useScreenContext } from '../../../../utils/navigator';
 import { SetorListAllPage, TabelTambahKetPage } from '../../../screens';
 import { useListLoad } from '../list_load';
 import { DepositCards, DepositTable, type TableActions, type TableRow } from './tabel_parts';
+import { Icon } from '../../../../utils/icon';
 
 type Which = 'mulai' | 'akhir';
 
@@ -120,7 +121,7 @@ export function TabelSetorPage() {
             onClick={() => setHidden(!hidden)}
           >
             <span style={barLine} />
-            <IonIcon icon={hidden ? chevronDown : chevronUp} aria-hidden="true" />
+            <Icon icon={hidden ? chevronDown : chevronUp} />
           </button>
           {rows.length > 0 &&
             (listMode ? (

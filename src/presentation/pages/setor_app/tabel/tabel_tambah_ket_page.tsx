@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { readProvider } from '../../../../provider/change_notifier';
 import { SetorKasirProvider } from '../../../../provider/setor_prov/setor_kasir_provider';
@@ -8,6 +8,7 @@ import { useFieldController, WidgetTextfield } from '../../../../shared/widget/w
 import { RED } from '../../../../theme/palette';
 import { argbToCss, Dialogs, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
+import { Icon } from '../../../../utils/icon';
 
 export interface TabelTambahKetPageProps {
   /** The note's id; "" when the store has no note for the range. */
@@ -80,7 +81,7 @@ export function TabelTambahKetPage({
             aria-label="Hapus keterangan"
             onClick={hapus}
           >
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} />
           </button>,
         ];
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
@@ -12,6 +12,7 @@ import {
 import { Dialogs, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 import { RadioChoice } from '../setor/deposit_form_parts';
+import { Icon } from '../../../../utils/icon';
 
 type Mode = { mode: 'add' } | { mode: 'edit'; /** The tapped store's JSON text. */ record: string };
 
@@ -120,7 +121,7 @@ export function StoreForm(props: Mode) {
 
   const action = (
     <button key="simpan" type="button" style={save} onClick={simpan}>
-      <IonIcon icon={saveOutline} aria-hidden="true" />
+      <Icon icon={saveOutline} />
       Simpan
     </button>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { addCircleOutline } from 'ionicons/icons';
 import { type Row, textForm } from '../../../../config/records';
 import { useProvider } from '../../../../provider/change_notifier';
@@ -9,6 +9,7 @@ import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { nav, useScreenContext } from '../../../../utils/navigator';
 import { TokoAddPage, TokoEditPage } from '../../../screens';
 import { RegisterList, ROW_BOX } from './register_list';
+import { Icon } from '../../../../utils/icon';
 
 const ACTIVE = argbToCss(0xff4caf50);
 const INACTIVE = argbToCss(STANDARD_RED);
@@ -57,7 +58,7 @@ export function TokoListAllPage() {
       aria-label="Tambah Toko"
       onClick={() => void openForm(<TokoAddPage />)}
     >
-      <IonIcon icon={addCircleOutline} aria-hidden="true" />
+      <Icon icon={addCircleOutline} />
     </button>
   );
 

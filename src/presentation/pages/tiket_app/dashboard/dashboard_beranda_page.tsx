@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { filter, search } from 'ionicons/icons';
 import { PRIMARY } from '../../../../theme/palette';
 import { argbToCss, Helpers } from '../../../../utils/helpers';
 import { useScreenContext } from '../../../../utils/navigator';
 import { LIGHT_GREY, openFilterSheet, TicketRows } from '../ticket_parts';
+import { Icon } from '../../../../utils/icon';
 
 const CARD_TEXT = 0xff3d5656;
 
@@ -57,7 +58,7 @@ export function DashboardBerandaPage() {
   const context = useScreenContext();
   const actions = [
     <button key="search" type="button" aria-label="Cari" style={action}>
-      <IonIcon icon={search} aria-hidden="true" />
+      <Icon icon={search} />
     </button>,
     <button
       key="filter"
@@ -66,7 +67,7 @@ export function DashboardBerandaPage() {
       style={action}
       onClick={() => openFilterSheet(context)}
     >
-      <IonIcon icon={filter} aria-hidden="true" />
+      <Icon icon={filter} />
     </button>,
   ];
   return (

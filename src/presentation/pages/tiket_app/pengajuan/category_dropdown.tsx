@@ -1,7 +1,8 @@
 import { type CSSProperties, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { chevronDown } from 'ionicons/icons';
 import { LIGHT_GREY } from '../ticket_parts';
+import { Icon } from '../../../../utils/icon';
 
 const button: CSSProperties = {
   display: 'flex',
@@ -80,7 +81,7 @@ export function CategoryDropdown({
         <span style={value === null ? { color: 'var(--ion-color-medium)' } : undefined}>
           {value ?? 'Pilih Kategori'}
         </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Icon icon={chevronDown} />
       </button>
       {open && (
         <>

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { NetworkImage } from '../../../../shared/widget/cached_network_image';
 import { WidgetElevatedButton } from '../../../../shared/widget/widget_elevatedbutton';
@@ -9,6 +9,7 @@ import { useScreenContext } from '../../../../utils/navigator';
 import { Starred } from '../../setor_app/setor/deposit_form_parts';
 import { LIGHT_GREY, placeholder } from '../ticket_parts';
 import { CategoryDropdown } from './category_dropdown';
+import { Icon } from '../../../../utils/icon';
 
 export const CATEGORIES = [
   'A_Item1',
@@ -79,7 +80,7 @@ export function PengajuanBuatPage() {
             <Starred>Lampiran</Starred>
             <div style={{ display: 'flex', gap: 8, marginTop: 4 }}>
               <button type="button" aria-label="Tambah lampiran" style={addBox} onClick={noop}>
-                <IonIcon icon={addCircle} aria-hidden="true" />
+                <Icon icon={addCircle} />
               </button>
               <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
                 {[0, 1].map((i) => (
