@@ -1,7 +1,7 @@
 /**
  * The amount field of every form: a `WidgetTextfield` with the numeric keyboard whose typed text
  * is regrouped with "," on each change (1500000 shows as 1,500,000), the caret then at the end
- * with nothing selected. Its input is a plain one: a keystroke costs little more than the rule. A text the rule refuses (emptied, a letter, beyond the 64-bit range)
+ * with nothing selected. A text the rule refuses (emptied, a letter, beyond the 64-bit range)
  * stays exactly as typed.
  *
  * Usage: `const jumlah = useFieldController();` and
@@ -16,7 +16,7 @@ import { useFieldController, WidgetTextfield, type WidgetTextfieldProps } from '
 
 export type WidgetAmountFieldProps = Omit<
   WidgetTextfieldProps,
-  'keyboarType' | 'maxLine' | 'minLine' | 'obscure' | 'plain'
+  'keyboarType' | 'maxLine' | 'minLine' | 'obscure'
 >;
 
 // The wrapper only gives us the native input; it takes no part in the layout.
@@ -48,13 +48,7 @@ export function WidgetAmountField(props: WidgetAmountFieldProps) {
 
   return (
     <div ref={wrapper} style={wrapperStyle}>
-      <WidgetTextfield
-        {...props}
-        controller={controller}
-        keyboarType="number"
-        onChanged={change}
-        plain
-      />
+      <WidgetTextfield {...props} controller={controller} keyboarType="number" onChanged={change} />
     </div>
   );
 }

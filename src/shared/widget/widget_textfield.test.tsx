@@ -28,11 +28,15 @@ async function renderField(extra: Extra = {}, errorText: string | null = null, r
 }
 
 describe('typing', () => {
-  // Guards the test set-up too: Ionic's event props stay silent under a wrong @lit/react build.
-  it('runs onChanged through onIonInput and keeps the text in the controller', async () => {
+  // Many lines are the toolkit's element: this guards the test set-up too, as Ionic's event props
+  // stay silent under a wrong @lit/react build.
+  it.each<[string, Extra]>([
+    ['one line', {}],
+    ['many lines', { maxLine: 3 }],
+  ])('%s: runs onChanged and keeps the text in the controller', async (_name, extra) => {
     const controller = new TextController();
     const onChanged = vi.fn();
-    const { native } = await renderField({ controller, onChanged });
+    const { native } = await renderField({ ...extra, controller, onChanged });
     await userEvent.type(native, 'Budi');
     expect(onChanged).toHaveBeenLastCalledWith('Budi');
     expect(controller.text).toBe('Budi');
@@ -172,6 +176,20 @@ describe('lines and keyboard', () => {
     expect(native).toHaveAttribute('inputmode', inputMode);
     expect(native).toHaveAttribute('enterkeyhint', enterKey);
   });
+
+  it.each<[string, Extra]>([
+    ['one line', {}],
+    ['a password', { obscure: true }],
+  ])(
+    "%s, as the toolkit's input: no capitals, corrections, suggestions or spelling marks",
+    async (_name, extra) => {
+      const { native } = await renderField(extra);
+      expect(native).toHaveAttribute('autocapitalize', 'off');
+      expect(native).toHaveAttribute('autocomplete', 'off');
+      expect(native).toHaveAttribute('autocorrect', 'off');
+      expect(native).toHaveAttribute('spellcheck', 'false');
+    },
+  );
 
   it('maxLine 6 without minLine shows six rows; with minLine it starts there', async () => {
     expect((await renderField({ maxLine: 6 })).native).toHaveAttribute('rows', '6');

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { handleTyping } from './direct_typing';
 import './widgets.css';
@@ -114,11 +114,6 @@ export interface WidgetTextfieldProps {
   textTitleBool?: unknown;
   /** When set (to any value), a red "*" follows the title. */
   textTitleImportant?: unknown;
-  /**
-   * A plain input in the same frame instead of the toolkit's, whose own input code costs more
-   * than a keystroke may (amount fields); single-line only.
-   */
-  plain?: boolean;
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null;
@@ -145,7 +140,10 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
   const controller = props.controller ?? own;
   const maxLine = props.maxLine ?? 1;
   const multiLine = maxLine > 1;
-  const plain = props.plain === true && !multiLine;
+  // A single line is a plain input in the toolkit's frame: the toolkit's own input element costs
+  // more per keystroke and per screen opened than a keystroke may (and its style sheet makes the
+  // browser re-style every input at every change).
+  const plain = !multiLine;
   // The plain input holds its own text: a keystroke then redraws nothing, unless a counter shows
   // the length.
   const redrawn = !plain || maxLength !== undefined;
@@ -246,21 +244,20 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
             enterKeyHint={enterKeyHint}
             maxLength={maxLength}
             type={obscure ? 'password' : 'text'}
+            // As the toolkit's input: no capitals, corrections, suggestions or spelling marks.
+            autoCapitalize="off"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
           />
-        ) : multiLine ? (
+        ) : (
           <IonTextarea
             {...common}
             rows={minLine ?? maxLine}
             autoGrow={minLine !== undefined && minLine < maxLine}
             style={{ '--kolvo-max-lines': maxLine } as CSSProperties}
-            onIonInput={(e) => change(e.detail.value)}
-          />
-        ) : (
-          <IonInput
-            {...common}
-            type={obscure ? 'password' : 'text'}
             onIonInput={(e) => change(e.detail.value)}
           />
         )}

@@ -103,7 +103,6 @@ export function LoginPage() {
           hintLabel=""
           icon={<Icon icon={storefrontOutline} />}
           keyboarType="email"
-          plain
           readOnly={false}
           errorText={namaError ? 'Nama toko tidak boleh kosong' : null}
           onChanged={() => setNamaError(false)}
@@ -115,7 +114,6 @@ export function LoginPage() {
             label="Kata Sandi"
             icon={<Icon icon={lockClosedOutline} />}
             obscure={hidden}
-            plain
             readOnly={false}
             errorText={sandiError ? 'Kata sandi tidak boleh kosong' : null}
             onChanged={() => setSandiError(false)}

@@ -29,16 +29,25 @@ beforeAll(() => {
 beforeEach(() => drawings.clear());
 
 describe('typing in a deposit form', () => {
-  // An amount field's plain input keeps its own text: not even its field redraws.
+  // A one-line field's input keeps its own text: not even its field redraws. A many-line one
+  // (the toolkit's element) redraws itself alone.
   it.each<[string, string, string, boolean, string[], ReactElement]>([
     ['cashier', 'Tunai', '1,500', false, ['Gopay', 'Nama Kasir', 'Kode Kasir'], <SetorKasirPage />],
-    ['cashier', 'Nama Kasir', 'Dewi', true, ['Tunai', 'Kode Kasir'], <SetorKasirPage />],
+    ['cashier', 'Nama Kasir', 'Dewi', false, ['Tunai', 'Kode Kasir'], <SetorKasirPage />],
     [
       'bank',
       'Nominal Setor',
       '1,500',
       false,
       ['Pengambilan Kas', 'Catatan'],
+      <SetorAdminBankPage />,
+    ],
+    [
+      'bank',
+      'Catatan',
+      'Setoran sore',
+      true,
+      ['Nominal Setor', 'Pengambilan Kas'],
       <SetorAdminBankPage />,
     ],
   ])(

@@ -303,7 +303,6 @@ export function SetorListTokoPage() {
                   errorText={null}
                   readOnly={false}
                   hintLabel="Cari"
-                  plain
                   icon={<Icon icon={search} />}
                   onChanged={(text) => readProvider(SetorBankProvider).setFilterToko(text)}
                 />
