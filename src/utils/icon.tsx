@@ -1,21 +1,28 @@
 import type { CSSProperties } from 'react';
 import './icon.css';
 
-// The SVG text of each icon, cut out of its data address once.
+/**
+ * The SVG text of an icon's data address (the package's are plain "utf8" ones; a base64 or
+ * percent-encoded one is decoded), or "" for an address that holds no SVG.
+ */
+export function svgText(icon: string): string {
+  const comma = icon.indexOf(',');
+  const body = icon.slice(comma + 1);
+  const text = /;base64$/.test(icon.slice(0, comma))
+    ? atob(body)
+    : body.includes('%3C')
+      ? decodeURIComponent(body)
+      : body;
+  return text.startsWith('<svg') ? text : '';
+}
+
+// Each icon's markup, read once.
 const markup = new Map<string, { __html: string }>();
 
 function svgOf(icon: string): { __html: string } {
   let svg = markup.get(icon);
   if (svg === undefined) {
-    const comma = icon.indexOf(',');
-    const body = icon.slice(comma + 1);
-    // The package's icons are plain "utf8" addresses; a base64 or percent-encoded one is decoded.
-    const text = /;base64$/.test(icon.slice(0, comma))
-      ? atob(body)
-      : body.includes('%3C')
-        ? decodeURIComponent(body)
-        : body;
-    svg = { __html: text.startsWith('<svg') ? text : '' };
+    svg = { __html: svgText(icon) };
     markup.set(icon, svg);
   }
   return svg;

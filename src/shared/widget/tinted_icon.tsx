@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { svgText } from '../../utils/icon';
 
 // Each icon's image in each colour, built once: rows that scroll into view draw the same few
 // icons again. Keyed by the icon's own text (whose hash the engine keeps), then by colour.
@@ -16,10 +17,9 @@ export function tintedImage(icon: string, color: string): string {
   }
   let image = colours.get(color);
   if (image === undefined) {
-    const [head, svg = ''] = icon.split(/,(.*)/s);
     const quoted = color.replaceAll("'", '');
-    const tinted = svg.replace(/^<svg\b/, `<svg fill='${quoted}' color='${quoted}'`);
-    image = `url("${head},${encodeURIComponent(tinted)}") center / contain no-repeat`;
+    const tinted = svgText(icon).replace(/^<svg\b/, `<svg fill='${quoted}' color='${quoted}'`);
+    image = `url("data:image/svg+xml,${encodeURIComponent(tinted)}") center / contain no-repeat`;
     colours.set(color, image);
   }
   return image;

@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useRef,
@@ -142,16 +141,14 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
   const multiLine = maxLine > 1;
   // A single line is a plain input in the toolkit's frame: the toolkit's own input element costs
   // more per keystroke and per screen opened than a keystroke may (and its style sheet makes the
-  // browser re-style every input at every change).
-  const plain = !multiLine;
-  // The plain input holds its own text: a keystroke then redraws nothing, unless a counter shows
-  // the length.
-  const redrawn = !plain || maxLength !== undefined;
+  // browser re-style every input at every change). The plain input holds its own text: a
+  // keystroke then redraws nothing, unless a counter shows the length.
+  const redrawn = multiLine || maxLength !== undefined;
   const text = useSyncExternalStore(controller.subscribe, () => (redrawn ? controller.text : ''));
   const [focused, setFocused] = useState(false);
   const plainInput = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (!plain) return;
+    if (multiLine) return;
     // A text set in code is written straight into the input.
     const show = () => {
       const input = plainInput.current;
@@ -159,7 +156,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     };
     show();
     return controller.addListener(show);
-  }, [plain, controller]);
+  }, [multiLine, controller]);
 
   const keyboard: KeyboardKind = keyboarType ?? (multiLine ? 'multiline' : 'text');
   // A read-only field must not bring the keyboard up, even where readonly alone would.
@@ -174,12 +171,8 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     controller.setText(next);
     onChanged?.(next);
   };
-  const submit = () => {
-    if (!multiLine) onSubmitted?.(controller.text);
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') submit();
-  };
+  // Only a single line submits: in many lines Enter is a new line.
+  const submit = () => onSubmitted?.(controller.text);
   // The plain input's typing is heard straight from the browser, by the latest handlers.
   const typing = useRef({ change, submit });
   useEffect(() => {
@@ -187,7 +180,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
   });
   useEffect(() => {
     const input = plainInput.current;
-    if (!plain || !input) return;
+    if (multiLine || !input) return;
     return handleTyping(input, {
       // A change event after the input events carries the text already heard.
       onText: (text) => {
@@ -195,30 +188,17 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
       },
       onEnter: () => typing.current.submit(),
     });
-  }, [plain, controller]);
+  }, [multiLine, controller]);
 
   const boxClass = [
     'kolvo-textfield-box',
     focused ? 'is-focused' : '',
     !focused && errorText !== null ? 'is-error' : '',
     readOnly ? 'is-readonly' : '',
-    plain ? 'is-plain' : '',
+    multiLine ? '' : 'is-plain',
   ]
     .filter(Boolean)
     .join(' ');
-
-  const common = {
-    'aria-label': ariaLabel,
-    value: text,
-    placeholder,
-    readonly: readOnly,
-    inputmode: inputMode,
-    enterkeyhint: enterKeyHint,
-    maxlength: maxLength,
-    onIonFocus: () => setFocused(true),
-    onIonBlur: () => setFocused(false),
-    onKeyDown,
-  } as const;
 
   return (
     <div className="kolvo-textfield" data-keyboard={keyboard}>
@@ -232,7 +212,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
         {icon !== undefined && icon !== null && (
           <span className="kolvo-textfield-icon">{icon}</span>
         )}
-        {plain ? (
+        {!multiLine ? (
           <input
             ref={plainInput}
             className="kolvo-textfield-input"
@@ -254,7 +234,15 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
           />
         ) : (
           <IonTextarea
-            {...common}
+            aria-label={ariaLabel}
+            value={text}
+            placeholder={placeholder}
+            readonly={readOnly}
+            inputmode={inputMode}
+            enterkeyhint={enterKeyHint}
+            maxlength={maxLength}
+            onIonFocus={() => setFocused(true)}
+            onIonBlur={() => setFocused(false)}
             rows={minLine ?? maxLine}
             autoGrow={minLine !== undefined && minLine < maxLine}
             style={{ '--kolvo-max-lines': maxLine } as CSSProperties}
