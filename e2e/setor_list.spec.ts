@@ -25,21 +25,29 @@ async function openStatusList(page: Page): Promise<Locator> {
   return list;
 }
 
-/** Picks a day in the calendar the date button opens; it may lie in the month before. */
-async function pickDay(page: Page, list: Locator, day: Date) {
-  await list.getByRole('button', { name: dd(new Date()) }).click();
+/**
+ * Picks a day in the calendar the date button opens; it may lie in the month before `today`. The
+ * calendar keeps showing the tapped day as chosen until "Pilih".
+ */
+async function pickDay(page: Page, list: Locator, day: Date, today = new Date()) {
+  await list.getByRole('button', { name: dd(today) }).click();
   const calendar = page.getByRole('dialog', { name: 'Pilih Tanggal' });
   await expect(calendar).toBeVisible();
-  if (day.getMonth() !== new Date().getMonth()) {
+  const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  if (day.getMonth() !== today.getMonth()) {
     await calendar.getByRole('button', { name: /previous month/i }).click();
+    // A tap while the months still slide lands on whatever day is under it.
+    await expect(calendar.locator('.calendar-month-year')).toHaveText(month);
   }
-  await calendar
+  const button = calendar
     .locator(
       `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]` +
         `[data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
     )
-    .first()
-    .click();
+    .first();
+  await button.click();
+  await expect(button).toHaveClass(/calendar-day-active/);
+  await expect(calendar.locator('.calendar-month-year')).toHaveText(month);
   await calendar.getByRole('button', { name: 'Pilih' }).click();
   await expect(calendar).toHaveCount(0);
   await expect(list.getByRole('button', { name: dd(day) })).toBeVisible();
@@ -139,4 +147,12 @@ test("a store's lists: a cashier deposit deleted, a bank deposit edited and save
   await expect(lists.getByText('List Setor TK-SDR')).toBeVisible();
   await expect(lists.getByTestId('bank-card')).toContainText('Dicek kantor pusat');
   await page.screenshot({ path: 'test-results/screenshots/setor_list_all.png' });
+});
+
+test("a day of the year before, picked on New Year's night, stays chosen", async ({ page }) => {
+  const today = new Date(2027, 0, 1, 0, 30);
+  await page.clock.setFixedTime(today);
+  const list = await openStatusList(page);
+  await pickDay(page, list, new Date(2026, 11, 31), today);
+  await expect(list.getByText('Nama Toko')).toBeVisible();
 });

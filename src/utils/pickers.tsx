@@ -70,7 +70,7 @@ function CalendarDialog({
     <div style={calendarStyle}>
       <IonDatetime
         presentation="date"
-        value={start}
+        value={chosen}
         min={CALENDAR_MIN}
         max={CALENDAR_MAX}
         onIonChange={(e) => {
