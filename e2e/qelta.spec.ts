@@ -7,7 +7,12 @@ test.beforeEach(async ({ context }) => {
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
 });
 
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
+// By the calendar: a day is not 24 hours where the clocks shift.
+function daysAgo(n: number): Date {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return d;
+}
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 const monthName = (d: Date) => `${d.toLocaleString('en', { month: 'long' })} ${d.getFullYear()}`;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH, multipartBody, startStandIn, type FormPart, type TestStandIn } from './test-support';
 
 let standIn: TestStandIn;
@@ -270,6 +270,45 @@ describe('reads of what is not there', () => {
     expect(reply.success).toBe(false);
     expect(reply.message).toMatch(/\S/);
     expect(reply.data ?? null).toBeNull();
+  });
+});
+
+// On a month's first day nothing of it is over yet: no store has missed a day of it.
+describe('recaps of the month on its first day', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 1, 0, 5));
+    standIn.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  type Store = { detail: { tanggal_full: string }[] };
+  type Missed = { count_kasir: number; count_bank: number; kasir: unknown; bank: unknown };
+  const recap = async (bulan: string) =>
+    (await post('rekap/getRekapAll', { id: '1', bulan, tahun: '2027', id_wilayah: '3' })).data as {
+      bulan: Store[];
+      kosong: Missed[];
+    };
+
+  it('lists the first day alone and no missed days; February has its missed days', async () => {
+    const march = await recap('03');
+    expect(march.bulan.length).toBeGreaterThan(0);
+    for (const store of march.bulan) {
+      expect(store.detail.map((d) => d.tanggal_full)).toEqual(['Senin, 1 Maret 2027']);
+    }
+    for (const store of march.kosong) {
+      expect(store).toMatchObject({ count_kasir: 0, count_bank: 0, kasir: null, bank: null });
+    }
+    const february = await recap('02');
+    for (const store of february.bulan) expect(store.detail).toHaveLength(28);
+    expect(february.kosong.some((s) => s.count_kasir > 0 && Array.isArray(s.kasir))).toBe(true);
+  });
+
+  it('gives the figures recap of the month no rows and a count of "0"', async () => {
+    const reply = await post('qelta/getRekap', { id: '1', bulan: '03', tahun: '2027' });
+    expect(reply).toMatchObject({ success: true, data: [], count: '0' });
+    const february = await post('qelta/getRekap', { id: '1', bulan: '02', tahun: '2027' });
+    expect(february.data.length).toBeGreaterThan(0);
   });
 });
 

@@ -31,8 +31,11 @@ function day(daysFromToday: number): string {
 const TODAY = day(0);
 const D1 = day(-1);
 const D3 = day(-3);
-const MONTH = TODAY.slice(5, 7);
-const YEAR = TODAY.slice(0, 4);
+// The month before this one is over on any day, so it has missed days; yesterday's month holds the
+// seeded figures of yesterday, also on a month's first day.
+const monthOf = (iso: string) => ({ bulan: iso.slice(5, 7), tahun: iso.slice(0, 4) });
+const LAST_MONTH = monthOf(day(-new Date().getDate()));
+const D1_MONTH = monthOf(D1);
 const PHOTO = 'http://127.0.0.1:4000/api/assets/uploads/no_images.jpg';
 
 const CASHIER_AMOUNTS = {
@@ -197,14 +200,14 @@ const CASES: Record<string, [Record<string, unknown>, string[]]> = {
     WRITE,
   ],
   'setor/getListKepalaToko': [{ id: '1', id_wilayah: '3' }, ENVELOPE],
-  'rekap/getRekapAll': [{ id: '1', bulan: MONTH, tahun: YEAR, id_wilayah: '3' }, ENVELOPE],
+  'rekap/getRekapAll': [{ id: '1', ...LAST_MONTH, id_wilayah: '3' }, ENVELOPE],
   'rekap/getBackupKasir': [{ id: '1', tglMulai: D3, tglAkhir: TODAY }, BACKUP],
   'rekap/getBackupBank': [{ id: '1', tglMulai: D3, tglAkhir: TODAY }, BACKUP],
   'qelta/getQeltaDataByTanggal': [{ id: '1', tanggal: D1 }, ENVELOPE],
   'qelta/getTokoSetor': [{ id: '1', tanggal: TODAY }, ENVELOPE],
   'qelta/getQeltaData': [{ id: '1', tgl_mulai: D3, tgl_akhir: TODAY }, ENVELOPE],
-  'qelta/getRekap': [{ id: '1', bulan: MONTH, tahun: YEAR }, WITH_COUNT],
-  'qelta/getRekapDetail': [{ id: '1', bulan: MONTH, tahun: YEAR, id_toko: '101' }, WITH_COUNT],
+  'qelta/getRekap': [{ id: '1', ...D1_MONTH }, WITH_COUNT],
+  'qelta/getRekapDetail': [{ id: '1', ...D1_MONTH, id_toko: '101' }, WITH_COUNT],
   'qelta/setQeltaSetor': [{ id: '1', id_toko: '101', tanggal: TODAY, ...FIGURES }, WRITE],
   'qelta/setUpdateQeltaSetor': [
     {

@@ -93,6 +93,16 @@ describe('CustomMonthPicker', () => {
     expect(model.currentTime.toLocaleDateString('sv')).toBe('2025-06-15');
   });
 
+  it('in January moves back to December of the year before', () => {
+    const january = new Date(2026, 0, 31, 0, 30);
+    const model = new CustomMonthPicker(january, min, january);
+    expect(model.months()).toEqual([0]);
+    model.setYear(2025);
+    expect(model.months()).toHaveLength(12);
+    model.setMonth(11);
+    expect(model.currentTime.toLocaleDateString('sv')).toBe('2025-12-31');
+  });
+
   it('shows no day wheel', () => {
     expect(CustomMonthPicker.columnProportions).toEqual([1, 1, 0]);
   });
