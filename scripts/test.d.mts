@@ -13,3 +13,12 @@ export interface Stage {
   counts?: () => Counts | undefined;
 }
 export const stages: Stage[];
+export const RESULTS: string;
+export function unitStage(report: string, name?: string): Stage;
+export function browserStage(report: string, name?: string): Stage;
+export const buildStage: Stage;
+export function runStages(
+  list: Stage[],
+  options?: { keepGoing?: boolean },
+): { total: Counts; failed: string[] };
+export function printTotal(total: Counts): void;

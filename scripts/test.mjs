@@ -6,34 +6,46 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RESULTS = join(ROOT, 'test-results');
+export const RESULTS = join(ROOT, 'test-results');
 const VITEST_JSON = join(RESULTS, 'vitest.json');
 const PLAYWRIGHT_JSON = join(RESULTS, 'playwright.json');
 const bin = (name) => join(ROOT, 'node_modules/.bin', name);
+
+/** The unit and screen tests, reporting to `report`. */
+export function unitStage(report, name = 'unit and screen tests') {
+  return {
+    name,
+    cmd: bin('vitest'),
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    counts: () => vitestCounts(report),
+  };
+}
+
+/** The browser tests against the built dist/, reporting to `report`. */
+export function browserStage(report, name = 'browser tests') {
+  return {
+    name,
+    cmd: bin('playwright'),
+    args: ['test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report },
+    counts: () => playwrightCounts(report),
+  };
+}
+
+export const buildStage = { name: 'production build', cmd: bin('vite'), args: ['build'] };
 
 export const stages = [
   { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'formatting', cmd: bin('prettier'), args: ['--check', '.'] },
-  {
-    name: 'unit and screen tests',
-    cmd: bin('vitest'),
-    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`],
-    counts: () => vitestCounts(VITEST_JSON),
-  },
-  { name: 'production build', cmd: bin('vite'), args: ['build'] },
+  unitStage(VITEST_JSON),
+  buildStage,
   {
     name: 'cap sync android',
     cmd: process.execPath,
     args: [join(ROOT, 'scripts/cap.mjs'), 'sync', 'android'],
   },
-  {
-    name: 'browser tests',
-    cmd: bin('playwright'),
-    args: ['test', '--reporter=list,json'],
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_JSON },
-    counts: () => playwrightCounts(PLAYWRIGHT_JSON),
-  },
+  browserStage(PLAYWRIGHT_JSON),
 ];
 
 function readJson(file) {
@@ -65,14 +77,14 @@ export function playwrightCounts(file) {
   };
 }
 
-function main() {
-  mkdirSync(RESULTS, { recursive: true });
-  rmSync(VITEST_JSON, { force: true });
-  rmSync(PLAYWRIGHT_JSON, { force: true });
-
+/**
+ * Runs the stages in order, stopping at the first failure, and adds up their test counts. With
+ * `keepGoing` a failed stage that counted its tests does not stop the ones after it.
+ */
+export function runStages(list, { keepGoing = false } = {}) {
   const total = { passed: 0, failed: 0, skipped: 0 };
-  let failedStage;
-  for (const stage of stages) {
+  const failed = [];
+  for (const stage of list) {
     console.log(`\n=== ${stage.name} ===`);
     const started = Date.now();
     const result = spawnSync(stage.cmd, stage.args, {
@@ -95,19 +107,32 @@ function main() {
         result.error?.message ??
         (result.signal ? `signal ${result.signal}` : `exit code ${result.status}`);
       console.log(`=== ${stage.name} FAILED (${why}) after ${seconds} s ===`);
-      failedStage = stage.name;
-      break;
+      failed.push(stage.name);
+      if (!keepGoing || !counts) break;
+      continue;
     }
     console.log(`=== ${stage.name} ok (${seconds} s) ===`);
   }
+  return { total, failed };
+}
 
-  console.log('');
-  console.log(
-    failedStage ? `npm test: stopped at "${failedStage}"` : 'npm test: every stage passed',
-  );
+export function printTotal(total) {
   if (total.skipped > 0) console.log(`${total.skipped} tests skipped`);
   console.log(`${total.passed} passed, ${total.failed} failed`);
-  return failedStage ? 1 : 0;
+}
+
+function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  rmSync(VITEST_JSON, { force: true });
+  rmSync(PLAYWRIGHT_JSON, { force: true });
+
+  const { total, failed } = runStages(stages);
+  console.log('');
+  console.log(
+    failed.length ? `npm test: stopped at "${failed[0]}"` : 'npm test: every stage passed',
+  );
+  printTotal(total);
+  return failed.length ? 1 : 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) process.exitCode = main();
