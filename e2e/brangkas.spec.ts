@@ -71,3 +71,51 @@ test('the head office books a "Tambah" of 1,500,000 and finds it in the history 
   const after = rupiah((await card.locator('div').nth(2).textContent()) ?? '');
   expect(after - before).toBe(1_500_000);
 });
+
+// Typed key by key, the field groups the first 19 digits and leaves the 20th beside them; pasted,
+// it keeps the number as it came.
+for (const [how, shown] of [
+  ['typed', '1,234,567,890,123,456,7890'],
+  ['pasted', '12345678901234567890'],
+] as const) {
+  test(`an amount of 20 digits ${how} is refused with its reason, and the balance stays`, async ({
+    page,
+  }) => {
+    const home = await logIn(page, 'pusat', 'pusat123', 'Kantor Pusat');
+    await expect(page.getByText(/^Selamat datang/)).toHaveCount(0, { timeout: 10_000 });
+    await home.getByRole('button', { name: 'Brangkas' }).click();
+    const list = top(page);
+    const card = list.locator('button').filter({ hasText: 'TK-SDR' });
+    const before = await card.locator('div').nth(2).textContent();
+    await card.click();
+    const history = top(page);
+    await expect(history.getByText('Histori Saldo TK-SDR')).toBeVisible();
+    const tiles = await history.getByTestId('histori-tile').allTextContents();
+
+    await history.getByRole('button', { name: 'Buat Transaksi' }).click();
+    const form = top(page);
+    await field(form, 'Tanggal').click();
+    await page
+      .getByRole('dialog', { name: 'Pilih Tanggal' })
+      .getByRole('button', { name: 'Pilih' })
+      .click();
+    const amount = field(form, 'Nominal Transaksi');
+    if (how === 'typed') await amount.pressSequentially('12345678901234567890');
+    else await amount.fill('12345678901234567890');
+    await expect(amount).toHaveValue(shown);
+    await form.getByRole('radio', { name: 'Tambah' }).check();
+    await form.getByRole('textbox', { name: 'Keterangan' }).fill('Terlalu besar');
+    await form.getByRole('button', { name: 'Kirim' }).click();
+    const info = page.getByRole('dialog', { name: 'Informasi' });
+    await expect(info).toContainText('Nominal terlalu besar, paling banyak 9,007,199,254,740,991');
+    await page.screenshot({ path: `test-results/screenshots/brangkas-too-large-${how}.png` });
+    await info.getByRole('button', { name: 'Ok' }).click();
+
+    await expect(field(top(page), 'Nominal Transaksi')).toHaveValue(shown);
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(history.getByText('Histori Saldo TK-SDR')).toBeVisible();
+    await expect(history.getByTestId('histori-tile')).toHaveText(tiles);
+    await history.getByRole('button', { name: 'Kembali' }).click();
+    await expect(card.locator('div').nth(2)).toHaveText(before ?? '');
+  });
+}

@@ -393,6 +393,12 @@ describe('amounts', () => {
     [LARGEST, MAX_AMOUNT],
     ['9007199254740992', 'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991'],
     ['12345678901234567890', 'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991'],
+    [
+      '1,234,567,890,123,456,7890',
+      'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991',
+    ],
+    [' 1,500 ', 1500],
+    ['-5', 'Nominal tunai tidak valid'],
     ['1,50', 'Nominal tunai tidak valid'],
   ])('"%s" reads as %s', (text, read) => {
     expect(readAmount(text, 'tunai')).toBe(read);

@@ -37,12 +37,15 @@ export const isExactAmount = (amount: number) => amount <= MAX_AMOUNT;
 // the amount, or the refusal that names it ("Nominal", or "Nominal <name>").
 export function readAmount(text: string, name?: string): number | string {
   const label = name === undefined ? 'Nominal' : `Nominal ${name}`;
-  if (!/^\d{1,3}(,\d{3})*$|^\d+$|^$/.test(text.trim())) return `${label} tidak valid`;
+  const digits = text.trim();
+  if (!/^[\d,]*$/.test(digits)) return `${label} tidak valid`;
+  // Told before the grouping: the app's field leaves a number too long to group ungrouped.
   // A larger number rounds to 2^53 or above, never down to MAX_AMOUNT: the check holds.
-  const amount = Number(text.replace(/\D/g, '') || '0');
+  const amount = Number(digits.replaceAll(',', '') || '0');
   if (!isExactAmount(amount)) {
     return `${label} terlalu besar, paling banyak ${grouped(MAX_AMOUNT)}`;
   }
+  if (!/^\d{1,3}(,\d{3})*$|^\d+$|^$/.test(digits)) return `${label} tidak valid`;
   return amount;
 }
 
