@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type StandinApi } from './fixtures';
 
 /** Logs in through the login screen and waits for the home screen with its names read. */
 export async function logIn(
@@ -112,4 +112,14 @@ export async function coloursIn(
     },
     [png, clip] as const,
   );
+}
+
+/** Posts `data` to a stand-in path (e.g. "rekap/getRekapAll") as the app would; gives the reply. */
+export async function standin(page: Page, api: StandinApi, path: string, data: unknown) {
+  const auth = Buffer.from(`${api.username}:${api.password}`).toString('base64');
+  const response = await page.request.post(`${api.apiBase}${path}`, {
+    headers: { Authorization: `Basic ${auth}` },
+    data,
+  });
+  return (await response.json()) as { success?: boolean; message?: string; data: unknown };
 }

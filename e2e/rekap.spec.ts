@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandinApi } from './fixtures';
-import { logIn } from './app';
+import { expect, test } from './fixtures';
+import { logIn, standin } from './app';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
@@ -47,15 +47,6 @@ interface Summary {
   alias_toko: string;
   kasir: { tanggal_full: string }[] | null;
   bank: { tanggal_full: string }[] | null;
-}
-
-async function standin(page: Page, api: StandinApi, path: string, data: unknown) {
-  const auth = Buffer.from(`${api.username}:${api.password}`).toString('base64');
-  const response = await page.request.post(`${api.apiBase}${path}`, {
-    headers: { Authorization: `Basic ${auth}` },
-    data,
-  });
-  return (await response.json()) as { data: unknown };
 }
 
 test("the recap of last month lists the stores, shows a store's days and sends its reminder", async ({
@@ -137,4 +128,39 @@ test('a failed month load shows "INFORMASI" and none of the earlier month\'s car
   await info.getByRole('button', { name: 'Ok' }).click();
   await expect(recap.getByText('Silahkan Pilih Bulan')).toBeVisible();
   await expect(cards).toHaveCount(0);
+});
+
+// Each date's characters and the lines they are drawn on; the weekday before it may wrap.
+function dateLines(days: HTMLElement[]) {
+  return days.map((day) => {
+    const text = day.textContent ?? '';
+    const date = /\d{2}-\d{2}-\d{4}/.exec(text);
+    const tops = new Set<number>();
+    let at = 0;
+    const walker = document.createTreeWalker(day, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      for (let i = 0; i < length; i++, at++) {
+        if (date === null || at < date.index || at >= date.index + date[0].length) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        tops.add(Math.round(range.getBoundingClientRect().top));
+      }
+    }
+    return { text, dateLines: tops.size, overflows: day.scrollWidth > day.clientWidth };
+  });
+}
+
+test("a day list's dates are never split, on a phone-wide screen", async ({ page }) => {
+  const recap = await openRecap(page);
+  // Every day of a month long over is listed: the longest lists, the same on any day.
+  await pickMonth(page, new Date(2024, 11, 1));
+  await expect(recap.getByTestId('rekap-card').first()).toBeVisible();
+  const days = recap.getByTestId('rekap-day');
+  await expect(days.filter({ hasText: 'Selasa, 31-12-2024' }).first()).toBeVisible();
+  const drawn = await days.evaluateAll(dateLines);
+  expect(drawn.length).toBeGreaterThanOrEqual(31 * 2);
+  expect(drawn.filter((d) => d.dateLines !== 1 || d.overflows)).toEqual([]);
+  await page.screenshot({ path: 'test-results/screenshots/rekap-days.png' });
 });

@@ -392,17 +392,18 @@ describe('safe, table notes and Qelta', () => {
       (s: { id_toko: string }) => s.id_toko === '104',
     ).saldo;
 
+  const tx = (metode: string, nominal: string) =>
+    post('setor/setTransaksiSaldo', {
+      id: '1',
+      id_toko: '104',
+      tanggal: TODAY,
+      nominal,
+      metode,
+      ket: 'Uji',
+    });
+
   it('adds a transaction to the balance and to the top of the history, and refuses an overdraft', async () => {
     expect(await balance()).toBe('Rp 800,000');
-    const tx = (metode: string, nominal: string) =>
-      post('setor/setTransaksiSaldo', {
-        id: '1',
-        id_toko: '104',
-        tanggal: TODAY,
-        nominal,
-        metode,
-        ket: 'Uji',
-      });
     expect((await tx('t', '200,000')).success).toBe(true);
     expect((await tx('k', '1,000,001')).success).toBe(false);
     expect((await tx('k', '50,000')).success).toBe(true);
@@ -420,6 +421,18 @@ describe('safe, table notes and Qelta', () => {
         sdh_saldo: 'Rp 1,000,000',
       }),
     ]);
+  });
+
+  it('takes the balance up to the largest exact amount, and refuses a rupiah more', async () => {
+    expect((await tx('t', '9,007,199,253,940,991')).success).toBe(true);
+    expect(await balance()).toBe('Rp 9,007,199,254,740,991');
+    const kept = (await history()).data.list;
+    expect(await tx('t', '1')).toEqual({
+      success: false,
+      message: 'Saldo brangkas tidak bisa melebihi 9,007,199,254,740,991',
+    });
+    expect(await balance()).toBe('Rp 9,007,199,254,740,991');
+    expect((await history()).data.list).toEqual(kept);
   });
 
   it('narrows the history to a range when both dates are given', async () => {
@@ -704,11 +717,13 @@ describe('backup and restore', () => {
     const csv =
       'singkatan_toko,tanggal,jam,kode_kasir,nama_kasir,shift,tunai,debit,kredit,gopay,bca,bri,mandiri\n' +
       `KMG,${TODAY},21:45,K32,"Saputra, ""Dimas""",Sore,1250000,0,0,50000,0,0,0\n` +
-      `XXX,${TODAY},21:45,K99,Tidak Ada,Sore,1,0,0,0,0,0,0\n`;
+      `XXX,${TODAY},21:45,K99,Tidak Ada,Sore,1,0,0,0,0,0,0\n` +
+      `KMG,${TODAY},22:00,K33,Terlalu Besar,Sore,12345678901234567890,0,0,0,0,0,0\n`;
     const reply = (await restore(restoreParts(csv))).json();
     expect(reply.success).toBe(true);
-    expect(reply.message).toMatch(/1 data ditambahkan.*1 baris tidak valid/);
+    expect(reply.message).toMatch(/1 data ditambahkan.*2 baris tidak valid/);
     const list = (await adminCashierList('104', TODAY)).data.list;
+    expect(list).not.toContainEqual(expect.objectContaining({ kode_kasir: 'K33' }));
     expect(list).toContainEqual(
       expect.objectContaining({
         nama_kasir: 'Saputra, "Dimas"',

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTRACTS } from './contract';
+import { jsonHandlerFor } from './handlers';
+import { MAX_AMOUNT, readAmount } from './reply';
+import { DEFAULT_SEED_DIR } from './settings';
+import { loadState } from './state';
 import { hasMultipartEndpoint } from './upload';
 import { AUTH, loginBody, startStandIn, type TestStandIn } from './test-support';
 
@@ -342,6 +346,107 @@ describe('every JSON path', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe('contract: extra key "id"');
   });
+});
+
+// The body keys that carry an amount, at the top of a body or in each entry of "list_setor".
+const AMOUNT_KEYS = new Set([
+  ...['tunai', 'debit', 'kredit', 'gopay', 'bca', 'bri', 'mandiri', 'cash', 'nominal'],
+  ...['debit_bca', 'debit_bri', 'debit_mandiri', 'nominal_setor', 'nominal_omzet', 'nominal_kas'],
+]);
+const LARGEST = '9,007,199,254,740,991';
+
+type Body = Record<string, unknown>;
+// Each amount of a body, with the body that has `amount` in its place.
+function amountsOf(body: Body): [string, (amount: string) => Body][] {
+  const top = Object.keys(body)
+    .filter((key) => AMOUNT_KEYS.has(key))
+    .map((key): [string, (amount: string) => Body] => [
+      key,
+      (amount) => ({ ...body, [key]: amount }),
+    ]);
+  if (typeof body.list_setor !== 'string') return top;
+  const entries = JSON.parse(body.list_setor) as Body[];
+  const inList = Object.keys(entries[0])
+    .filter((key) => AMOUNT_KEYS.has(key))
+    .map((key): [string, (amount: string) => Body] => [
+      `list_setor[0].${key}`,
+      (amount) => ({
+        ...body,
+        list_setor: JSON.stringify(entries.map((e, i) => (i === 0 ? { ...e, [key]: amount } : e))),
+      }),
+    ]);
+  return [...top, ...inList];
+}
+
+const amountCases = Object.entries(CASES).flatMap(([path, [body]]) =>
+  amountsOf(body).map(([key, withAmount]) => [path, key, withAmount] as const),
+);
+
+function send(path: string, body: Body) {
+  const state = loadState(DEFAULT_SEED_DIR);
+  const before = structuredClone(state);
+  const reply = jsonHandlerFor(path)!(body, { state, origin: 'http://127.0.0.1:4000' });
+  return { reply, before, state };
+}
+
+describe('amounts', () => {
+  it.each([
+    ['', 0],
+    ['1,500,000', 1_500_000],
+    [LARGEST, MAX_AMOUNT],
+    ['9007199254740992', 'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991'],
+    ['12345678901234567890', 'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991'],
+    [
+      '1,234,567,890,123,456,7890',
+      'Nominal tunai terlalu besar, paling banyak 9,007,199,254,740,991',
+    ],
+    [' 1,500 ', 1500],
+    ['-5', 'Nominal tunai tidak valid'],
+    ['1,50', 'Nominal tunai tidak valid'],
+  ])('"%s" reads as %s', (text, read) => {
+    expect(readAmount(text, 'tunai')).toBe(read);
+  });
+
+  it('are read on every path that books them', () => {
+    expect(new Set(amountCases.map(([path]) => path))).toEqual(
+      new Set([
+        'setor/setSetorKasirNew',
+        'setor/setAdminSetorKasirNew',
+        'setor/setEditSetorKasirNew',
+        'setor/setSetorBankNew',
+        'setor/setAdminSetorBank',
+        'setor/setSetorBankEdit',
+        'setor/setSetorBankMulti',
+        'setor/setTransaksiSaldo',
+        'qelta/setQeltaSetor',
+        'qelta/setUpdateQeltaSetor',
+      ]),
+    );
+  });
+
+  it.each(amountCases)(
+    '%s refuses %s of 20 digits and changes nothing',
+    (path, key, withAmount) => {
+      const { reply, before, state } = send(path, withAmount('12345678901234567890'));
+      const name = key.replace(/^list_setor\[0\]\./, '').replace(/^debit_(?=b|m)/, '');
+      const label = path === 'setor/setTransaksiSaldo' ? 'Nominal' : `Nominal ${name}`;
+      expect(reply).toEqual({
+        success: false,
+        message: `${label} terlalu besar, paling banyak ${LARGEST}`,
+      });
+      expect(state).toEqual(before);
+    },
+  );
+
+  // The safe's balance is an amount too: its own test takes it to the largest one.
+  it.each(amountCases.filter(([path]) => path !== 'setor/setTransaksiSaldo'))(
+    '%s books %s at the largest exact amount',
+    (path, _key, withAmount) => {
+      const { reply, before, state } = send(path, withAmount(LARGEST));
+      expect(reply).toMatchObject({ success: true });
+      expect(state).not.toEqual(before);
+    },
+  );
 });
 
 // The JSON type of each key of a record, "array" and "null" told apart from "object".

@@ -27,13 +27,29 @@ export const refused = (message: string) => ({ success: false, message });
 export const answer = (data: unknown, message = 'Berhasil') => ({ success: true, message, data });
 export const noData = (message: string) => ({ success: false, message, data: null });
 
-// Amounts come as the app's amount field shows them ("1,500,000"), or empty for nothing.
-export function readAmount(text: string): number | null {
-  if (!/^\d{1,3}(,\d{3})*$|^\d+$|^$/.test(text.trim())) return null;
-  return Number(text.replace(/\D/g, '') || '0');
+// Amounts are kept as numbers: above this one they would lose their last digits.
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
+
+/** Whether an amount (or a sum of amounts) can be kept exactly. */
+export const isExactAmount = (amount: number) => amount <= MAX_AMOUNT;
+
+// Amounts come as the app's amount field shows them ("1,500,000"), or empty for nothing. Gives
+// the amount, or the refusal that names it ("Nominal", or "Nominal <name>").
+export function readAmount(text: string, name?: string): number | string {
+  const label = name === undefined ? 'Nominal' : `Nominal ${name}`;
+  const digits = text.trim();
+  if (!/^[\d,]*$/.test(digits)) return `${label} tidak valid`;
+  // Told before the grouping: the app's field leaves a number too long to group ungrouped.
+  // A larger number rounds to 2^53 or above, never down to MAX_AMOUNT: the check holds.
+  const amount = Number(digits.replaceAll(',', '') || '0');
+  if (!isExactAmount(amount)) {
+    return `${label} terlalu besar, paling banyak ${grouped(MAX_AMOUNT)}`;
+  }
+  if (!/^\d{1,3}(,\d{3})*$|^\d+$|^$/.test(digits)) return `${label} tidak valid`;
+  return amount;
 }
 
-// Reads every key of `keys`, or names the first one that is no amount.
+// Reads every key of `keys`, or gives the refusal of the first one that is no amount.
 export function readAmounts<K extends string>(
   body: Body,
   keys: readonly K[],
@@ -41,8 +57,8 @@ export function readAmounts<K extends string>(
 ): { amounts: Record<K, number> } | { problem: string } {
   const amounts = {} as Record<K, number>;
   for (const key of keys) {
-    const value = readAmount(body[from(key)]);
-    if (value === null) return { problem: `Nominal ${key} tidak valid` };
+    const value = readAmount(body[from(key)], key);
+    if (typeof value === 'string') return { problem: value };
     amounts[key] = value;
   }
   return { amounts };

@@ -266,7 +266,13 @@ function restoreCashierRow(state: State, row: Record<string, string>): RowResult
     (code) => row.shift === code || row.shift.toLowerCase() === SHIFT_NAMES[code].toLowerCase(),
   );
   const amounts = PAYMENT_METHODS.map((m) => [m, readAmount(row[m])] as const);
-  if (!store || !tanggal || !shift || !row.kode_kasir || amounts.some(([, a]) => a === null)) {
+  if (
+    !store ||
+    !tanggal ||
+    !shift ||
+    !row.kode_kasir ||
+    amounts.some(([, a]) => typeof a === 'string')
+  ) {
     return 'invalid';
   }
   const same = state.cashierDeposits.some(
@@ -304,7 +310,9 @@ function restoreBankRow(state: State, row: Record<string, string>): RowResult {
   );
   const setor = readAmount(row.nominal_setor);
   const kas = readAmount(row.nominal_kas);
-  if (!store || !penjualan || !jenis || setor === null || kas === null) return 'invalid';
+  if (!store || !penjualan || !jenis || typeof setor === 'string' || typeof kas === 'string') {
+    return 'invalid';
+  }
   const same = state.bankDeposits.some(
     (d) =>
       d.id_toko === store.id &&

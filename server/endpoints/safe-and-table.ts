@@ -3,6 +3,8 @@ import {
   answer,
   done,
   grouped,
+  isExactAmount,
+  MAX_AMOUNT,
   noData,
   readAmount,
   readRange,
@@ -174,7 +176,8 @@ const safeTransaction: JsonHandler = (body, { state }) => {
   const tanggal = readDate(b.tanggal);
   if (!tanggal) return refused('Tanggal belum dipilih');
   const nominal = readAmount(b.nominal);
-  if (nominal === null || nominal <= 0) return refused('Nominal tidak valid');
+  if (typeof nominal === 'string') return refused(nominal);
+  if (nominal <= 0) return refused('Nominal tidak valid');
   if (b.metode !== 't' && b.metode !== 'k') return refused('Metode belum dipilih');
   let safe = safeOf(state, store.id);
   if (!safe) {
@@ -182,6 +185,9 @@ const safeTransaction: JsonHandler = (body, { state }) => {
     state.safes.push(safe);
   }
   if (b.metode === 'k' && nominal > safe.saldo) return refused('Saldo brangkas tidak mencukupi');
+  if (b.metode === 't' && !isExactAmount(safe.saldo + nominal)) {
+    return refused(`Saldo brangkas tidak bisa melebihi ${grouped(MAX_AMOUNT)}`);
+  }
   const sebelum = safe.saldo;
   safe.saldo += b.metode === 't' ? nominal : -nominal;
   safe.histori.push({

@@ -26,6 +26,9 @@ const badge: CSSProperties = {
   fontSize: 10,
   lineHeight: 1,
   boxSizing: 'border-box',
+  // Beside a long store name the row would squeeze it below its text ("K&B").
+  flexShrink: 0,
+  whiteSpace: 'nowrap',
 };
 
 /** The small red badge of a store's double deposits; nothing when there are none. */

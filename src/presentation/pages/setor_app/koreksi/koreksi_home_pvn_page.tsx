@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { FigureComparisonRow } from '../../../../config/records';
+import { type FigureComparisonRow, textForm } from '../../../../config/records';
 import { readProvider, useProvider } from '../../../../provider/change_notifier';
 import { KoreksiProvider } from '../../../../provider/setor_prov/koreksi_provider';
 import type { TableColumn } from '../../../../shared/widget/windowed_table';
@@ -48,7 +48,10 @@ export function KoreksiHomePvnPage() {
     Helpers.bottomSheet(
       context,
       (close) => [
-        <div key="title" style={sheetTitle}>{`Pilih Status untuk ${row.alias_toko}`}</div>,
+        <div
+          key="title"
+          style={sheetTitle}
+        >{`Pilih Status untuk ${textForm(row.alias_toko)}`}</div>,
         <div key="buttons" style={buttons}>
           {STATUSES.map((s) => (
             <button

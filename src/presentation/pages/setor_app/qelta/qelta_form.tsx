@@ -118,7 +118,9 @@ export function QeltaForm(props: QeltaFormProps) {
   const field = (key: string) => (record[key] === undefined ? '' : textForm(record[key]));
 
   const tanggalShown = useFieldController(edit ? shownDay(props.tanggal) : '');
-  const namaToko = useFieldController(edit ? `${field('nama_toko')} (${field('alias_toko')})` : '');
+  const namaToko = useFieldController(
+    edit ? `${textForm(record.nama_toko)} (${textForm(record.alias_toko)})` : '',
+  );
   const amounts: Record<Key, TextController> = {
     cash: useFieldController(field('qelta_cash')),
     debit: useFieldController(field('qelta_debit')),

@@ -127,7 +127,7 @@ export function QeltaListPage() {
             onClick={() => void openRecord(record)}
           >
             <div style={cardTitle}>
-              {`${value(record, 'nama_toko')} - ${value(record, 'alias_toko')}`}
+              {`${textForm(record.nama_toko)} - ${textForm(record.alias_toko)}`}
             </div>
             <FiguresBox values={LEFT.map(([label, key]) => [label, value(record, key)])} />
           </button>

@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { format } from 'date-fns';
-import type { FigureRecapRow } from '../../../../config/records';
+import { type FigureRecapRow, textForm } from '../../../../config/records';
 import { readProvider, useProvider } from '../../../../provider/change_notifier';
 import { QeltaProvider } from '../../../../provider/setor_prov/qelta_provider';
 import { type TableColumn, WindowedTable } from '../../../../shared/widget/windowed_table';
@@ -78,7 +78,9 @@ export function QeltaTabelRekapPage() {
       opening.current = false;
     }
     if (!nav.isOpen(context.screenId)) return;
-    void nav.push(<QeltaTabelRekapDetailPage alias={row.alias_toko} month={monthShown.text} />);
+    void nav.push(
+      <QeltaTabelRekapDetailPage alias={textForm(row.alias_toko)} month={monthShown.text} />,
+    );
   };
 
   const rows = provider.rekapRows;

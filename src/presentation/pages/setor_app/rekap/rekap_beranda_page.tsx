@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useRef } from 'react';
+import { type CSSProperties, Fragment, type PointerEvent, useRef } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -97,6 +97,18 @@ function useTapAndLongPress(onTap: () => void, onLongPress: () => void) {
   };
 }
 
+const word: CSSProperties = { whiteSpace: 'nowrap' };
+
+/** A text that wraps only at its spaces: a browser would also break a date at its hyphens. */
+function SpacesBreak({ text }: { text: string }) {
+  return text.split(' ').map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <span style={word}>{part}</span>
+    </Fragment>
+  ));
+}
+
 function DaysColumn({ title, days }: { title: string; days: unknown }) {
   return (
     <div style={daysColumn}>
@@ -106,8 +118,8 @@ function DaysColumn({ title, days }: { title: string; days: unknown }) {
       ) : (
         Array.isArray(days) &&
         days.map((day, i) => (
-          <div key={i} style={{ fontSize: 12 }}>
-            {textForm((day as { hari?: unknown } | null)?.hari)}
+          <div key={i} style={{ fontSize: 12 }} data-testid="rekap-day">
+            <SpacesBreak text={textForm((day as { hari?: unknown } | null)?.hari)} />
           </div>
         ))
       )}

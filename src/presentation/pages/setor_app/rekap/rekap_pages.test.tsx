@@ -118,7 +118,11 @@ describe('RekapBerandaPage', () => {
     expect(cards()).toHaveLength(2);
     expect(cards()[0]).toHaveTextContent('TK-SDR');
     expect(cards()[0]).toHaveTextContent('K : 2 / B : 0');
-    expect(within(cards()[0]).getByText('Senin, 01 Apr 2024')).toBeInTheDocument();
+    expect(
+      within(cards()[0])
+        .getAllByTestId('rekap-day')
+        .map((d) => d.textContent),
+    ).toEqual(['Senin, 01 Apr 2024', 'Rabu, 03 Apr 2024']);
     const bankOk = within(cards()[0]).getByText('Ok');
     expect(bankOk).toHaveStyle({ color: 'rgb(104, 185, 132)' });
     expect(within(cards()[1]).getAllByText('Ok')).toHaveLength(2);
