@@ -63,10 +63,18 @@ const stop = () => {
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 
-await app.listen({ host, port });
+const shownHost = host.includes(':') ? `[${host}]` : host;
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === undefined) throw error;
+  // One line that callers read (npm start moves on to the next port on EADDRINUSE).
+  console.error(`stand-in: cannot listen on ${shownHost}:${port} (${code})`);
+  process.exit(1);
+}
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
 // The bench waits for this count in the period table; stderr keeps stdout to the address line.
 if (qeltaScale) console.error(`STANDIN_QELTA_COUNT=${qeltaScale.stores * qeltaScale.days}`);
 // Scripts wait for this one line on stdout.
