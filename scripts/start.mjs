@@ -111,4 +111,8 @@ try {
   await stop(1);
 }
 
+console.log(
+  `Kolvo JNQ: backup downloads come from ${standin.url.replace(/^http:/, 'https:')}, ` +
+    'whose certificate is the stand-in\'s own: open it once and accept it (README, "Backup downloads")',
+);
 console.log(`Kolvo JNQ: open ${app.url}`);

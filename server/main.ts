@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { readQeltaScale } from './qelta_scale';
+import { certificateNames, standinCertificate } from './tls';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
@@ -33,11 +34,23 @@ if (!Number.isInteger(stores) || stores < 0) {
   console.error(`invalid STANDIN_STORES ${env.STANDIN_STORES}`);
   process.exit(2);
 }
+const dataDir = env.STANDIN_DATA_DIR ? resolve(env.STANDIN_DATA_DIR) : DEFAULT_DATA_DIR;
+const publicUrl = env.STANDIN_PUBLIC_URL || undefined;
+let publicHost: string | undefined;
+try {
+  publicHost = publicUrl && new URL(publicUrl).hostname.replace(/^\[(.*)\]$/, '$1');
+} catch {
+  console.error(`invalid STANDIN_PUBLIC_URL ${publicUrl}`);
+  process.exit(2);
+}
+// Backup files are fetched as "https://" + the address a reply names: the port speaks TLS too.
+const tls = await standinCertificate(dataDir, certificateNames([host, publicHost]));
 const { app } = await buildServer({
   username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
   password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
-  dataDir: env.STANDIN_DATA_DIR ? resolve(env.STANDIN_DATA_DIR) : DEFAULT_DATA_DIR,
-  publicUrl: env.STANDIN_PUBLIC_URL || undefined,
+  dataDir,
+  publicUrl,
+  tls,
   testRoutes: env.STANDIN_TEST_ROUTES === '1',
   logger: env.STANDIN_LOG === '1',
   qeltaScale,
