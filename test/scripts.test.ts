@@ -7,7 +7,13 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECURITY_FILE, staticHost, staticUrlFrom, withCleartextHost } from '../scripts/cap.mjs';
+import {
+  SECURITY_FILE,
+  missingEnvWarning,
+  staticHost,
+  staticUrlFrom,
+  withCleartextHost,
+} from '../scripts/cap.mjs';
 import { playwrightCounts, stages, vitestCounts } from '../scripts/test.mjs';
 import { serveDist } from '../scripts/lib/servers.mjs';
 import { claim, release, servedBy } from '../scripts/lib/claims.mjs';
@@ -67,6 +73,19 @@ describe('cleartext host for the static-image server', () => {
     expect(example).toBeTruthy();
     const [domain] = domains(readFileSync(SECURITY_FILE, 'utf8'));
     expect([example, hostIn('.env')]).toContain(domain);
+  });
+});
+
+describe('cap:sync before syncing', () => {
+  it.each([
+    { files: ['index.html'], warns: true },
+    { files: ['index.html', '.env'], warns: false },
+  ])('warns of a build without .env: $files', ({ files, warns }) => {
+    const dist = temp();
+    for (const name of files) writeFileSync(join(dist, name), '');
+    const warning = missingEnvWarning(dist);
+    if (warns) expect(warning).toMatch(/^cap: warning: dist\/\.env is missing, .*npm run build/);
+    else expect(warning).toBeUndefined();
   });
 });
 
