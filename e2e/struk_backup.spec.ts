@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { afterWelcome, field, logIn, makePng, top, ymd } from './app';
 
@@ -73,17 +73,29 @@ test('a store sends a receipt proof with a photo and finds it in "Bukti Struk"',
   await page.screenshot({ path: 'test-results/screenshots/struk-list.png' });
 });
 
+/**
+ * Accepts the stand-in's own certificate as a person does (README, "Backup downloads"): opens its
+ * https address, then "Advanced" and "Proceed" on the browser's warning.
+ */
+async function acceptCertificate(context: BrowserContext, standinUrl: string) {
+  const tab = await context.newPage();
+  const secure = standinUrl.replace(/^http:/, 'https:');
+  await expect(tab.goto(`${secure}/`)).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
+  await tab.locator('#details-button').click();
+  await tab.locator('#proceed-link').click();
+  await expect(tab.locator('body')).toContainText('not found: GET /');
+  expect(tab.url()).toBe(`${secure}/`);
+  await tab.close();
+}
+
 test('the head office lists a range in "Backup Kasir", downloads it and restores a CSV', async ({
   page,
+  context,
   api,
 }) => {
-  // The stand-in has no TLS: the "https://" download address is served by it over plain HTTP.
-  const standin = new URL(api.standinUrl);
-  await page.route(`https://${standin.host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.href }) });
-  });
+  // The download goes to "https://" + the address the reply names: the stand-in's own port.
+  await acceptCertificate(context, api.standinUrl);
+  const backupFile = page.waitForResponse((r) => r.url().includes('/api/assets/backup/'));
 
   const home = await logIn(page, 'pusat', 'pusat123', 'Kantor Pusat');
   await afterWelcome(page);
@@ -107,6 +119,15 @@ test('the head office lists a range in "Backup Kasir", downloads it and restores
   await screen.getByRole('button', { name: 'Backup' }).click();
   const name = `kasir_${day}_${day}.csv`;
   expect((await download).suggestedFilename()).toBe(name);
+  const fetched = await backupFile;
+  expect(fetched.url()).toBe(
+    `${api.standinUrl.replace(/^http:/, 'https:')}/api/assets/backup/${name}`,
+  );
+  expect(fetched.status()).toBe(200);
+  expect(await fetched.securityDetails()).toMatchObject({
+    protocol: expect.stringMatching(/^TLS /),
+    subjectName: 'Kolvo JNQ stand-in',
+  });
   await expect(page.getByText(`Download file path : ${name}`)).toBeVisible();
   await expect(loader(page)).toHaveCount(0);
 

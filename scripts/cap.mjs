@@ -1,6 +1,6 @@
 // Runs the Capacitor CLI (arguments passed through). The CLI refuses Node < 22, so on an older Node
 // it runs under a Node 22 taken from the npm registry. Before `sync`, the Android network-security
-// file is pointed at the static-image server's host.
+// file is pointed at the static-image server's host, and a build without ".env" is warned of.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +48,15 @@ export function withCleartextHost(xml, host) {
   return xml.replace(pattern, `$1${host}$2`);
 }
 
+/** A warning when the web build in `dist` has no ".env": an APK without it reaches no server. */
+export function missingEnvWarning(dist = join(ROOT, 'dist')) {
+  if (existsSync(join(dist, '.env'))) return undefined;
+  return (
+    'cap: warning: dist/.env is missing, so the APK will reach no server: ' +
+    'put a .env at the root (see .env.example), then npm run build, then npm run cap:sync'
+  );
+}
+
 function rewriteSecurityConfig() {
   const found = staticHost();
   if (!found) {
@@ -78,6 +87,10 @@ function run(args) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  if (args[0] === 'sync') rewriteSecurityConfig();
+  if (args[0] === 'sync') {
+    rewriteSecurityConfig();
+    const warning = missingEnvWarning();
+    if (warning) console.warn(warning);
+  }
   process.exit(run(args));
 }

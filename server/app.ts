@@ -15,6 +15,7 @@ import { DEFAULT_SEED_DIR, MAX_UPLOAD_BYTES, STATIC_DIR } from './settings';
 import { applyQeltaScale, type QeltaScale } from './qelta_scale';
 import { padStores } from './padding';
 import { loadState } from './state';
+import { plainAndTls, type TlsCredentials } from './tls';
 import { hasMultipartEndpoint, receiveMultipart } from './upload';
 
 export type { Fault } from './faults';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   qeltaScale?: QeltaScale;
   // Pads the seed to this many stores, on every reset too.
   stores?: number;
+  // Also answers TLS on the same port, with this key and certificate.
+  tls?: TlsCredentials;
 }
 
 export interface StandIn {
@@ -80,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const app = Fastify({
     logger: options.logger ? { level: 'info', stream: process.stderr } : false,
+    ...(options.tls ? { serverFactory: plainAndTls(options.tls) } : {}),
   });
 
   await app.register(cors, {

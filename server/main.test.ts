@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get as getSecure } from 'node:https';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -120,6 +121,39 @@ describe('tsx server/main.ts', () => {
     });
     expect(running.url).toBe(`http://127.0.0.1:${port}`);
     expect(await running.stop('SIGTERM')).toBe(0);
+  });
+
+  it('answers plain HTTP and TLS on one port: a backup reply names its file at https://', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-main-tls-'));
+    const running = await start([], { STANDIN_DATA_DIR: dir });
+    try {
+      const reply = await fetch(`${running.url}/api/rekap/getBackupKasir`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Basic ${Buffer.from(`${DEFAULT_USERNAME}:${DEFAULT_PASSWORD}`).toString('base64')}`,
+        },
+        body: JSON.stringify({ id: '1', tglMulai: '2026-02-01', tglAkhir: '2026-02-28' }),
+      });
+      const { file } = (await reply.json()) as { file: string };
+      expect(file).toBe(
+        `${new URL(running.url).host}/api/assets/backup/kasir_2026-02-01_2026-02-28.csv`,
+      );
+      // Trusting the stand-in's own certificate and nothing else.
+      const ca = readFileSync(join(dir, 'standin-tls.pem'), 'utf8');
+      const got = await new Promise<{ status: number; body: string }>((done, fail) => {
+        getSecure(`https://${file}`, { ca }, (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        }).on('error', fail);
+      });
+      expect(got.status).toBe(200);
+      expect(got.body.split('\r\n')[0]).toMatch(/^singkatan_toko,tanggal,/);
+    } finally {
+      expect(await running.stop('SIGTERM')).toBe(0);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a port that is no number', async () => {

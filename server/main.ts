@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { readQeltaScale } from './qelta_scale';
+import { certificateNames, standinCertificate } from './tls';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
@@ -33,11 +34,23 @@ if (!Number.isInteger(stores) || stores < 0) {
   console.error(`invalid STANDIN_STORES ${env.STANDIN_STORES}`);
   process.exit(2);
 }
+const dataDir = env.STANDIN_DATA_DIR ? resolve(env.STANDIN_DATA_DIR) : DEFAULT_DATA_DIR;
+const publicUrl = env.STANDIN_PUBLIC_URL || undefined;
+let publicHost: string | undefined;
+try {
+  publicHost = publicUrl && new URL(publicUrl).hostname.replace(/^\[(.*)\]$/, '$1');
+} catch {
+  console.error(`invalid STANDIN_PUBLIC_URL ${publicUrl}`);
+  process.exit(2);
+}
+// Backup files are fetched as "https://" + the address a reply names: the port speaks TLS too.
+const tls = await standinCertificate(dataDir, certificateNames([host, publicHost]));
 const { app } = await buildServer({
   username: env.STANDIN_USERNAME ?? DEFAULT_USERNAME,
   password: env.STANDIN_PASSWORD ?? DEFAULT_PASSWORD,
-  dataDir: env.STANDIN_DATA_DIR ? resolve(env.STANDIN_DATA_DIR) : DEFAULT_DATA_DIR,
-  publicUrl: env.STANDIN_PUBLIC_URL || undefined,
+  dataDir,
+  publicUrl,
+  tls,
   testRoutes: env.STANDIN_TEST_ROUTES === '1',
   logger: env.STANDIN_LOG === '1',
   qeltaScale,
@@ -63,10 +76,18 @@ const stop = () => {
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 
-await app.listen({ host, port });
+const shownHost = host.includes(':') ? `[${host}]` : host;
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === undefined) throw error;
+  // One line that callers read (npm start moves on to the next port on EADDRINUSE).
+  console.error(`stand-in: cannot listen on ${shownHost}:${port} (${code})`);
+  process.exit(1);
+}
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
 // The bench waits for this count in the period table; stderr keeps stdout to the address line.
 if (qeltaScale) console.error(`STANDIN_QELTA_COUNT=${qeltaScale.stores * qeltaScale.days}`);
 // Scripts wait for this one line on stdout.

@@ -3,10 +3,17 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECURITY_FILE, staticHost, staticUrlFrom, withCleartextHost } from '../scripts/cap.mjs';
+import {
+  SECURITY_FILE,
+  missingEnvWarning,
+  staticHost,
+  staticUrlFrom,
+  withCleartextHost,
+} from '../scripts/cap.mjs';
 import { playwrightCounts, stages, vitestCounts } from '../scripts/test.mjs';
 import { serveDist } from '../scripts/lib/servers.mjs';
 import { claim, release, servedBy } from '../scripts/lib/claims.mjs';
@@ -66,6 +73,19 @@ describe('cleartext host for the static-image server', () => {
     expect(example).toBeTruthy();
     const [domain] = domains(readFileSync(SECURITY_FILE, 'utf8'));
     expect([example, hostIn('.env')]).toContain(domain);
+  });
+});
+
+describe('cap:sync before syncing', () => {
+  it.each([
+    { files: ['index.html'], warns: true },
+    { files: ['index.html', '.env'], warns: false },
+  ])('warns of a build without .env: $files', ({ files, warns }) => {
+    const dist = temp();
+    for (const name of files) writeFileSync(join(dist, name), '');
+    const warning = missingEnvWarning(dist);
+    if (warns) expect(warning).toMatch(/^cap: warning: dist\/\.env is missing, .*npm run build/);
+    else expect(warning).toBeUndefined();
   });
 });
 
@@ -221,27 +241,64 @@ describe('npm start run twice', () => {
   });
 
   // --no-build on a tiny build of its own: the app is never built here.
-  function start(dir: string): Promise<Instance> {
+  function spawnStart(dir: string, env: Record<string, string>) {
     const child = spawn('npm', ['start', '--', '--no-build', '--out', dir], {
       cwd: ROOT,
-      env: { ...process.env, PORT_API: '0', PORT_APP: '0' },
+      env: { ...process.env, PORT_API: '0', PORT_APP: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
     running.push(child);
-    const exited = new Promise((done) => child.once('exit', done));
+    const exited = new Promise<number | null>((done) => child.once('exit', done));
     let log = '';
+    const read = (chunk: Buffer) => (log += chunk.toString());
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    return { child, exited, log: () => log };
+  }
+
+  function start(dir: string, env: Record<string, string> = {}): Promise<Instance> {
+    const { child, exited, log } = spawnStart(dir, env);
     return new Promise((done, fail) => {
-      const read = (chunk: Buffer) => {
-        log += chunk.toString();
-        const app = /Kolvo JNQ: open (\S+)/.exec(log)?.[1];
-        const api = /STANDIN_URL=(\S+)/.exec(log)?.[1];
+      const check = () => {
+        const app = /Kolvo JNQ: open (\S+)/.exec(log())?.[1];
+        const api = /STANDIN_URL=(\S+)/.exec(log())?.[1];
         if (app && api) done({ child, app, api, exited });
       };
-      child.stdout!.on('data', read);
-      child.stderr!.on('data', read);
-      void exited.then((code) => fail(new Error(`npm start ended (${String(code)}):\n${log}`)));
+      child.stdout!.on('data', check);
+      child.stderr!.on('data', check);
+      void exited.then((code) => fail(new Error(`npm start ended (${String(code)}):\n${log()}`)));
     });
+  }
+
+  const tinyBuild = () => {
+    const dir = temp();
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    return dir;
+  };
+
+  // `count` consecutive ports, each held by a listener of this process.
+  async function holdPorts(count: number): Promise<{ first: number; free(): Promise<void> }> {
+    const listen = (port: number) =>
+      new Promise<Server | null>((done) => {
+        const server = createServer();
+        server.once('error', () => done(null));
+        server.listen(port, '127.0.0.1', () => done(server));
+      });
+    const close = (servers: Server[]) =>
+      Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
+    for (;;) {
+      const head = (await listen(0))!;
+      const first = (head.address() as AddressInfo).port;
+      const held = [head];
+      while (held.length < count && first + held.length < 65536) {
+        const next = await listen(first + held.length);
+        if (!next) break;
+        held.push(next);
+      }
+      if (held.length === count) return { first, free: () => close(held).then(() => undefined) };
+      await close(held);
+    }
   }
 
   const bindable = (url: string) =>
@@ -254,8 +311,7 @@ describe('npm start run twice', () => {
   const envOf = async (url: string) => (await fetch(`${url}/.env`)).text();
 
   it('each serves its own .env, leaves the build alone, and a signal frees both ports', async () => {
-    const dir = temp();
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const dir = tinyBuild();
     writeFileSync(join(dir, '.env'), 'BASE_URL=http://built-in/\n');
     const [first, second] = await Promise.all([start(dir), start(dir)]);
     expect(first.api).not.toBe(second.api);
@@ -274,5 +330,65 @@ describe('npm start run twice', () => {
       // The other one still answers with its own stand-in, until it is stopped in turn.
       if (instance === first) expect(await envOf(second.app)).toContain(second.api);
     }
+  });
+
+  it('moves past a taken stand-in port, and the served .env names the port it took', async () => {
+    const held = await holdPorts(1);
+    try {
+      const instance = await start(tinyBuild(), { PORT_API: String(held.first) });
+      const port = Number(new URL(instance.api).port);
+      expect(port).toBeGreaterThan(held.first);
+      expect(port).toBeLessThanOrEqual(held.first + 20);
+      const env = await envOf(instance.app);
+      expect(env).toContain(`BASE_URL=${instance.api}/api/\n`);
+      expect(env).toContain(`STATIC_URL=${instance.api}\n`);
+      instance.child.kill('SIGTERM');
+      await instance.exited;
+    } finally {
+      await held.free();
+    }
+  });
+
+  it.each([
+    {
+      setting: 'PORT_API',
+      cause: (first: number) => `the stand-in server cannot listen on ports ${first} and up`,
+    },
+    {
+      setting: 'PORT_APP',
+      cause: (first: number) => `the app server cannot listen on ports ${first} and up`,
+    },
+  ])(
+    'ends with one line naming $setting when every port from it on is taken',
+    async ({ setting, cause }) => {
+      const held = await holdPorts(21);
+      try {
+        const run = spawnStart(tinyBuild(), { [setting]: String(held.first) });
+        expect(await run.exited).toBe(1);
+        const lines = run.log().trimEnd().split('\n');
+        expect(lines.at(-1)).toBe(
+          `Kolvo JNQ: cannot start: ${cause(held.first)} (EADDRINUSE): ` +
+            `set ${setting} to a free port (0 takes any)`,
+        );
+        expect(run.log()).not.toMatch(/^\s+at /m);
+      } finally {
+        await held.free();
+      }
+    },
+  );
+
+  it.each<{ env: Record<string, string>; line: string; empty?: boolean }>([
+    {
+      env: { PORT_APP: '70000' },
+      line: 'PORT_APP must be a port number (0 takes any free port), not "70000"',
+    },
+    { env: {}, line: 'holds no build: run npm start without --no-build', empty: true },
+  ])('refuses $line in one line', async ({ env, line, empty }) => {
+    const run = spawnStart(empty ? temp() : tinyBuild(), env);
+    expect(await run.exited).toBe(1);
+    expect(run.log().trimEnd().split('\n').at(-1)).toMatch(
+      new RegExp(`^Kolvo JNQ: cannot start: .*${line.replace(/[()"]/g, '\\$&')}$`),
+    );
+    expect(run.log()).not.toMatch(/^\s+at /m);
   });
 });

@@ -30,6 +30,12 @@ export function startStandin(options?: {
   timeoutMs?: number;
 }): Promise<Standin>;
 
+export function onNextFreePort<T>(
+  port: number,
+  open: (port: number) => Promise<T>,
+  tries?: number,
+): Promise<T>;
+
 export function envFileText(values: { url: string } & Credentials): string;
 
 export function serveDist(options?: {

@@ -84,9 +84,29 @@ export function startStandin({
     void exited.then(({ code, signal }) => {
       if (url) return;
       clearTimeout(timer);
-      reject(new Error(`stand-in server exited (${signal ?? code}) before listening:\n${output}`));
+      const error = new Error(
+        `stand-in server exited (${signal ?? code}) before listening:\n${output}`,
+      );
+      // The server names a listen failure's code (EADDRINUSE, EACCES) in one line.
+      error.code = /cannot listen on \S+ \((E[A-Z]+)\)/.exec(output)?.[1];
+      reject(error);
     });
   });
+}
+
+/**
+ * Resolves with `open(port)`, or while that fails with EADDRINUSE with `open` of the next port,
+ * up to `tries` more; port 0 (any free port) is tried once.
+ */
+export async function onNextFreePort(port, open, tries = 20) {
+  for (let tried = 0; ; tried += 1) {
+    try {
+      return await open(port === 0 ? 0 : port + tried);
+    } catch (error) {
+      const more = port !== 0 && tried < tries && port + tried < 65535;
+      if (error?.code !== 'EADDRINUSE' || !more) throw error;
+    }
+  }
 }
 
 async function stopChild(child, exited) {
