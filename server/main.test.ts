@@ -24,12 +24,21 @@ interface Running {
   stop(signal: NodeJS.Signals): Promise<number | null>;
 }
 
+// The child keeps this process's clock and zone (a faked clock under the clock check), and only
+// them: the tests set the rest of its environment.
+const CLOCK = Object.fromEntries(
+  Object.entries(process.env).filter(
+    (e): e is [string, string] =>
+      /^(TZ|LD_PRELOAD|FAKETIME\w*|NO_FAKE_STAT)$/.test(e[0]) && e[1] !== undefined,
+  ),
+);
+
 function start(args: string[], env: Record<string, string>): Promise<Running> {
   // tsx as a loader, not its CLI: the CLI relays a signal to its child and kills it (exit 143)
   // when the child has not answered within 30 ms, as a loaded machine may not.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...CLOCK, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);
