@@ -86,6 +86,18 @@ export function clockEnv(lib, moment, nowMs = Date.now()) {
   };
 }
 
+// libfaketime moves the real clock: counted from a clock already faked (a whole CI run under
+// faketime), the offset would miss the moment.
+function realNow() {
+  const env = { ...process.env };
+  delete env.LD_PRELOAD;
+  const probe = spawnSync(process.execPath, ['-e', 'console.log(Date.now())'], {
+    env,
+    encoding: 'utf8',
+  });
+  return Number(probe.stdout.trim());
+}
+
 // A clock check whose clock is not faked passes for nothing: ask a child what it sees first.
 function seenBy(env) {
   const probe = spawnSync(
@@ -132,7 +144,7 @@ function main(names) {
       );
     }
     for (const stage of plan) {
-      const env = clockEnv(lib, moment);
+      const env = clockEnv(lib, moment, realNow());
       const seen = seenBy(env);
       const wanted = instantOf(moment.at, moment.zone);
       if (!(Math.abs(seen.ms - wanted) < 60_000)) {
