@@ -1,9 +1,10 @@
-// `npm run bench`: production build sizes (gzip), then in headless Chromium with a 4x CPU
-// slowdown: the first screen, the login form becoming usable, three taps from login to the cashier
-// form and ten keystrokes in "Tunai", each beside a floor page (one plain input, no framework)
-// served by the bench itself; then the head office's status list over a stand-in padded to 1,000
-// stores: long tasks while it opens and scrolls, and its search keystrokes. Exits non-zero when a
-// target is missed.
+// `npm run bench`: production build sizes (gzip); then a CPU score of the host in headless
+// Chromium and, for a mid-tier and a low-tier phone's score, the throttling rate that brings the
+// host down to it. At the mid-tier rate: the first screen, the login form becoming usable, three
+// taps from login to the cashier form and ten keystrokes in "Tunai", each beside a floor page (one
+// plain input, no framework) served by the bench itself; the head office's period table, status
+// list and deposit table over padded stand-ins: long tasks and search keystrokes. At the low-tier
+// rate: the store's path again. Exits non-zero when a target is missed or a rate cannot be found.
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -19,9 +20,18 @@ import {
   serveDist,
   startStandin,
 } from './lib/servers.mjs';
+import {
+  WORKLOAD_ROUNDS,
+  WORKLOAD_RUNS,
+  WORKLOAD_WARMUPS,
+  cpuRuns,
+  findRate,
+  median,
+  scoreOf,
+  scoreSetting,
+} from './lib/calibration.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const MARK = 'kolvo-first-screen';
 const TARGET_INITIAL_JS_KB = 350;
 const TARGET_FIRST_SCREEN_MS = 1000;
@@ -200,14 +210,14 @@ function serveFloor() {
 
 const grouped = (digits) => new Intl.NumberFormat('en').format(BigInt(digits));
 
-async function throttledPage(browser) {
+async function throttledPage(browser, rate) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -2.5, longitude: 140.7 });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
@@ -244,8 +254,8 @@ const textbox = (scope, name) =>
     .getByRole('textbox', { name, exact: true })
     .and(scope.page().locator(':not(.cloned-input)'));
 
-async function appRun(browser, url) {
-  const { context, page } = await throttledPage(browser);
+async function appRun(browser, url, rate) {
+  const { context, page } = await throttledPage(browser, rate);
   try {
     await page.goto(url);
     const usable = await page.evaluate(() => window.__bench.usable);
@@ -277,8 +287,8 @@ async function appRun(browser, url) {
   }
 }
 
-async function floorRun(browser, url) {
-  const { context, page } = await throttledPage(browser);
+async function floorRun(browser, url, rate) {
+  const { context, page } = await throttledPage(browser, rate);
   try {
     await page.goto(url);
     const usable = await page.evaluate(() => window.__bench.usable);
@@ -293,15 +303,10 @@ async function floorRun(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const max = (values) => Math.max(...values);
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-async function measure() {
+async function measure(rate) {
   const username = 'bench';
   const password = 'bench-secret';
   const standin = await startStandin({
@@ -315,8 +320,8 @@ async function measure() {
   try {
     // Interleaved, so that a busy moment of the machine falls on both sides alike.
     for (let run = 0; run < RUNS; run++) {
-      apps.push(await appRun(browser, app.url));
-      floors.push(await floorRun(browser, floor.url));
+      apps.push(await appRun(browser, app.url, rate));
+      floors.push(await floorRun(browser, floor.url, rate));
     }
   } finally {
     await browser.close();
@@ -364,8 +369,8 @@ async function pickDay(page, field, day) {
   return calendar;
 }
 
-async function periodRun(browser, url, count) {
-  const { context, page } = await throttledPage(browser);
+async function periodRun(browser, url, count, rate) {
+  const { context, page } = await throttledPage(browser, rate);
   await context.addInitScript(watchLongTasks);
   try {
     await page.goto(url);
@@ -422,7 +427,7 @@ async function periodRun(browser, url, count) {
   }
 }
 
-async function periodTableBench() {
+async function periodTableBench(rate) {
   const username = 'bench';
   const password = 'bench-secret';
   const standin = await startStandin({
@@ -438,15 +443,14 @@ async function periodTableBench() {
   const runs = [];
   try {
     if (!count) throw new Error('the stand-in printed no STANDIN_QELTA_COUNT');
-    for (let run = 0; run < PERIOD_RUNS; run++) runs.push(await periodRun(browser, app.url, count));
+    for (let run = 0; run < PERIOD_RUNS; run++)
+      runs.push(await periodRun(browser, app.url, count, rate));
   } finally {
     await browser.close();
     await app.close();
     await standin.stop();
   }
-  console.log(
-    `\nPeriod table, ${count} rows (${PERIOD_SCALE}), ${CPU_SLOWDOWN}x CPU, longest task:`,
-  );
+  console.log(`\nPeriod table, ${count} rows (${PERIOD_SCALE}), ${cpu(rate)}, longest task:`);
   // Chromium reports only tasks of 50 ms and more.
   const task = (value) => (value === 0 ? 'none >= 50 ms' : ms(value));
   runs.forEach((r, i) =>
@@ -601,8 +605,8 @@ async function statusAliases(standin, username, password) {
   return (reply?.data?.list ?? []).map((s) => String(s.alias_toko));
 }
 
-async function statusRun(browser, url, query) {
-  const { context, page } = await throttledPage(browser);
+async function statusRun(browser, url, query, rate) {
+  const { context, page } = await throttledPage(browser, rate);
   await context.addInitScript(statusProbe);
   try {
     await page.goto(url);
@@ -638,7 +642,7 @@ async function statusRun(browser, url, query) {
 }
 
 /** The status list over the padded stand-in: its opening and scroll, and its search. */
-async function measureStatus() {
+async function measureStatus(rate) {
   const username = 'bench';
   const password = 'bench-secret';
   const standin = await startStandin({
@@ -650,7 +654,8 @@ async function measureStatus() {
     const aliases = await statusAliases(standin, username, password);
     const query = changingQuery(aliases);
     const runs = [];
-    for (let run = 0; run < STATUS_RUNS; run++) runs.push(await statusRun(browser, app.url, query));
+    for (let run = 0; run < STATUS_RUNS; run++)
+      runs.push(await statusRun(browser, app.url, query, rate));
     return { stores: aliases.length, query, runs };
   } finally {
     await browser.close();
@@ -663,8 +668,8 @@ async function measureStatus() {
  * The deposit table of a thousand stores: long tasks (Long Tasks API) from the click that closes
  * the second date picker until the rows show, and while it scrolls to its last row and column.
  */
-async function tableRun(browser, url) {
-  const { context, page } = await throttledPage(browser);
+async function tableRun(browser, url, rate) {
+  const { context, page } = await throttledPage(browser, rate);
   try {
     await page.goto(url);
     await page.evaluate(() => window.__bench.usable);
@@ -726,7 +731,7 @@ async function tableRun(browser, url) {
   }
 }
 
-async function measureTable() {
+async function measureTable(rate) {
   const username = 'bench';
   const password = 'bench-secret';
   const standin = await startStandin({
@@ -740,7 +745,7 @@ async function measureTable() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const runs = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await tableRun(browser, app.url));
+    for (let run = 0; run < RUNS; run++) runs.push(await tableRun(browser, app.url, rate));
   } finally {
     await browser.close();
     await app.close();
@@ -749,11 +754,53 @@ async function measureTable() {
   return runs;
 }
 
-// `BENCH_ONLY=status,table` (any of main, period, status, table) runs those parts alone.
+// `BENCH_ONLY=status,table` (any of PARTS) runs those parts alone.
+const PARTS = ['main', 'low', 'period', 'status', 'table'];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
 const benchPart = (part) => !ONLY || ONLY.includes(part);
-if (ONLY && ONLY.some((part) => !['main', 'period', 'status', 'table'].includes(part)))
+if (ONLY && ONLY.some((part) => !PARTS.includes(part)))
   throw new Error(`BENCH_ONLY names an unknown part: ${ONLY.join(',')}`);
+
+const PHONES = [
+  { key: 'mid', name: 'mid-tier phone', setting: 'BENCH_SCORE_MID', fallback: 1000 },
+  { key: 'low', name: 'low-tier phone', setting: 'BENCH_SCORE_LOW', fallback: 264 },
+];
+const wanted = PHONES.filter(({ key }) =>
+  key === 'low' ? benchPart('low') : PARTS.some((part) => part !== 'low' && benchPart(part)),
+);
+try {
+  for (const phone of wanted)
+    phone.target = scoreSetting(process.env, phone.setting, phone.fallback);
+} catch (error) {
+  console.error(`bench: ${error.message}`);
+  process.exit(1);
+}
+
+/** The host's score unthrottled, and for each phone the rate at which the host scores as it. */
+async function calibrate(phones) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let warmups = WORKLOAD_WARMUPS;
+    const scoreAt = async (rate) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times = await page.evaluate(cpuRuns, [WORKLOAD_ROUNDS, warmups, WORKLOAD_RUNS]);
+      // Warm once: every later reading shares the page and its compiled code.
+      warmups = 1;
+      return scoreOf(times);
+    };
+    const host = await scoreAt(1);
+    const found = new Map();
+    for (const phone of phones) found.set(phone, await findRate(scoreAt, host, phone.target));
+    return { host, found };
+  } finally {
+    await browser.close();
+  }
+}
+
+const cpu = (rate) => `x${rate.toFixed(2)} CPU`;
 
 await build({ root: ROOT, logLevel: 'warn' });
 const s = sizes();
@@ -771,21 +818,39 @@ const checks = [
     shown: `${kb(s.initialJs)} <= ${TARGET_INITIAL_JS_KB} kB`,
   },
 ];
-if (benchPart('main')) {
-  const { apps, floors } = await measure();
-  // Each run gives one figure per row; the keystrokes give their median and their maximum.
-  const rows = [
-    ['first screen', (r) => r.firstScreen, null],
-    ['login form usable', (r) => r.usable, (f) => f.usable],
-    ['login tap to home', (r) => r.home, (f) => f.tap],
-    ['tap "Setor Kasir" to day list', (r) => r.dayList, (f) => f.tap],
-    ['"Tambah" to form', (r) => r.form, (f) => f.tap],
-    ['keystroke to frame, median', (r) => median(r.keys), (f) => median(f.keys)],
-    ['keystroke to frame, max', (r) => max(r.keys), (f) => max(f.keys)],
-  ];
-  console.log(
-    `\n${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs (app | floor page | ratio):`,
-  );
+
+const { host, found } = await calibrate(wanted);
+console.log(
+  `\nCPU score (the bench's workload, median of ${WORKLOAD_RUNS} runs; README "Benchmark"):`,
+);
+console.log(`  ${'host, unthrottled'.padEnd(32)} ${host.toFixed(0)}`);
+const rates = {};
+for (const [phone, outcome] of found) {
+  const label = `${phone.name}, score ${phone.target}`.padEnd(32);
+  const steps = outcome.steps.map((st) => `x${st.rate.toFixed(2)} ${st.score.toFixed(0)}`);
+  if (outcome.kind === 'settled') {
+    rates[phone.key] = outcome.rate;
+    console.log(
+      `  ${label} ${cpu(outcome.rate)}, score ${outcome.score.toFixed(0)}   (steps: ${steps.join(', ') || 'none'})`,
+    );
+  } else if (outcome.kind === 'too-slow') {
+    console.log(
+      `  ${label} SKIPPED: this host scores ${host.toFixed(0)} unthrottled, below ${phone.target}`,
+    );
+  } else {
+    console.log(`  ${label} NOT SETTLED, the host is too noisy: ${outcome.reason}`);
+    console.log(`    (steps: ${steps.join(', ')})`);
+    checks.push({
+      name: `${phone.name}: CPU calibration`,
+      ok: false,
+      shown: `not settled (${outcome.reason}); its figures are not measured`,
+    });
+  }
+}
+
+/** Prints each row's median over the runs beside the floor page's; gives them by name. */
+function pathFigures(title, rate, { apps, floors }, rows) {
+  console.log(`\n${title} (${cpu(rate)}), median of ${RUNS} runs (app | floor page | ratio):`);
   const figures = {};
   for (const [name, ofApp, ofFloor] of rows) {
     const appValues = apps.map(ofApp);
@@ -798,6 +863,29 @@ if (benchPart('main')) {
       `  ${name.padEnd(32)} ${ms(value)}${beside}   (runs: ${appValues.map((v) => v.toFixed(0)).join(', ')})`,
     );
   }
+  return figures;
+}
+
+// Each run gives one figure per row; the keystrokes give their median and their maximum.
+const STORE_PATH = [
+  ['login form usable', (r) => r.usable, (f) => f.usable],
+  ['login tap to home', (r) => r.home, (f) => f.tap],
+  ['tap "Setor Kasir" to day list', (r) => r.dayList, (f) => f.tap],
+  ['"Tambah" to form', (r) => r.form, (f) => f.tap],
+  ['keystroke to frame, median', (r) => median(r.keys), (f) => median(f.keys)],
+  ['keystroke to frame, max', (r) => max(r.keys), (f) => max(f.keys)],
+];
+const keyCheck = (name, key) => ({
+  name,
+  ok: key.value <= key.floor * TARGET_KEY_FLOOR_RATIO,
+  shown: `${ms(key.value)} <= ${TARGET_KEY_FLOOR_RATIO} x ${ms(key.floor)} floor`,
+});
+
+if (benchPart('main') && rates.mid) {
+  const figures = pathFigures('Mid-tier phone', rates.mid, await measure(rates.mid), [
+    ['first screen', (r) => r.firstScreen, null],
+    ...STORE_PATH,
+  ]);
 
   const tapCheck = (name, before) => {
     const target = before * TAP_TARGET_SHARE;
@@ -808,7 +896,6 @@ if (benchPart('main')) {
       shown: `${ms(value)} <= ${ms(target)} (${TAP_TARGET_SHARE} x ${ms(before)} before)`,
     };
   };
-  const key = figures['keystroke to frame, median'];
   const keyMax = figures['keystroke to frame, max'].value;
   checks.push(
     {
@@ -824,11 +911,7 @@ if (benchPart('main')) {
     tapCheck('login tap to home', BEFORE_MS.home),
     tapCheck('tap "Setor Kasir" to day list', BEFORE_MS.dayList),
     tapCheck('"Tambah" to form', BEFORE_MS.form),
-    {
-      name: 'keystroke to frame, median',
-      ok: key.value <= key.floor * TARGET_KEY_FLOOR_RATIO,
-      shown: `${ms(key.value)} <= ${TARGET_KEY_FLOOR_RATIO} x ${ms(key.floor)} floor`,
-    },
+    keyCheck('keystroke to frame, median', figures['keystroke to frame, median']),
     {
       name: 'keystroke to frame, max',
       ok: keyMax <= TARGET_KEY_MAX_MS,
@@ -836,14 +919,25 @@ if (benchPart('main')) {
     },
   );
 }
-if (benchPart('period')) checks.push(...(await periodTableBench()));
-if (benchPart('status')) {
-  const status = await measureStatus();
+if (benchPart('low') && rates.low) {
+  const figures = pathFigures(
+    "Low-tier phone, the store's path",
+    rates.low,
+    await measure(rates.low),
+    STORE_PATH,
+  );
+  checks.push(
+    keyCheck('low-tier phone: keystroke to frame, median', figures['keystroke to frame, median']),
+  );
+}
+if (benchPart('period') && rates.mid) checks.push(...(await periodTableBench(rates.mid)));
+if (benchPart('status') && rates.mid) {
+  const status = await measureStatus(rates.mid);
   const statusKeys = status.runs.flatMap((r) => r.keys);
   const statusLong = status.runs.flatMap((r) => r.longTasks);
   const longest = statusLong.length === 0 ? 0 : max(statusLong);
   console.log(
-    `\nStatus list, ${status.stores} stores, ${STATUS_RUNS} runs, search "${status.query}" typed and deleted:`,
+    `\nStatus list, ${status.stores} stores, ${cpu(rates.mid)}, ${STATUS_RUNS} runs, search "${status.query}" typed and deleted:`,
   );
   console.log(
     `  menu tap to rows              ${ms(median(status.runs.map((r) => r.open)))}   (runs: ${status.runs.map((r) => r.open.toFixed(0)).join(', ')})`,
@@ -867,10 +961,12 @@ if (benchPart('status')) {
     },
   );
 }
-if (benchPart('table')) {
-  const tableRuns = await measureTable();
+if (benchPart('table') && rates.mid) {
+  const tableRuns = await measureTable(rates.mid);
   const tableLongest = (key) => Math.max(0, ...tableRuns.flatMap((r) => r[key]));
-  console.log(`\nDeposit table, ${TABLE_STORES} stores, ${RUNS} runs (long tasks, ms):`);
+  console.log(
+    `\nDeposit table, ${TABLE_STORES} stores, ${cpu(rates.mid)}, ${RUNS} runs (long tasks, ms):`,
+  );
   for (const r of tableRuns) {
     const shown = (tasks) => (tasks.length ? tasks.map((t) => t.toFixed(0)).join(', ') : 'none');
     console.log(

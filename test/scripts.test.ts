@@ -17,6 +17,7 @@ import {
 import { playwrightCounts, stages, vitestCounts } from '../scripts/test.mjs';
 import { serveDist } from '../scripts/lib/servers.mjs';
 import { claim, release, servedBy } from '../scripts/lib/claims.mjs';
+import { TOLERANCE, findRate, scoreSetting } from '../scripts/lib/calibration.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const temp = () => mkdtempSync(join(tmpdir(), 'kolvo-scripts-'));
@@ -390,5 +391,97 @@ describe('npm start run twice', () => {
       new RegExp(`^Kolvo JNQ: cannot start: .*${line.replace(/[()"]/g, '\\$&')}$`),
     );
     expect(run.log()).not.toMatch(/^\s+at /m);
+  });
+});
+
+/** A host whose score falls as the rate rises, each reading times the next factor of `noise`. */
+function fakeHost(base: number, noise: number[] = [1]) {
+  const rates: number[] = [];
+  const scoreAt = (rate: number) => {
+    rates.push(rate);
+    return Promise.resolve((base / rate) * noise[(rates.length - 1) % noise.length]);
+  };
+  return { scoreAt, rates };
+}
+
+describe('bench CPU calibration', () => {
+  it.each([
+    { base: 2300, target: 1000 },
+    { base: 2300, target: 264 },
+    { base: 60_000, target: 264 },
+    // Near enough unthrottled: rate 1, checked once.
+    { base: 1080, target: 1000 },
+    { base: 2300, target: 1000, noise: [1.07, 0.95, 1.04] },
+  ])('settles a host of $base at $target (noise $noise)', async ({ base, target, noise }) => {
+    const host = fakeHost(base, noise);
+    const outcome = await findRate(host.scoreAt, base, target);
+    expect(outcome.kind).toBe('settled');
+    if (outcome.kind !== 'settled') return;
+    expect(Math.abs(outcome.score - target)).toBeLessThanOrEqual(target * TOLERANCE);
+    expect(Math.abs(base / outcome.rate - target)).toBeLessThanOrEqual(target * TOLERANCE);
+    // The score it reports is a second reading at the rate it found.
+    expect(host.rates.at(-1)).toBe(outcome.rate);
+    expect(outcome.steps.at(-1)).toEqual({ rate: outcome.rate, score: outcome.score });
+  });
+
+  it('skips a host that scores below the target unthrottled, without throttling it', async () => {
+    const host = fakeHost(900);
+    expect(await findRate(host.scoreAt, 900, 1000)).toMatchObject({ kind: 'too-slow' });
+    expect(host.rates).toEqual([]);
+  });
+
+  it.each([
+    {
+      host: 'whose readings swing past the target',
+      scoreAt: readings([1500, 500]),
+      reason: 'no reading within 10% of 1000 in 10 steps (last x',
+    },
+    {
+      // The first bisection step (x2.80) reads on target; the check then reads a third lower.
+      host: 'whose check strays',
+      scoreAt: readings([1000, 660]),
+      reason: 'the check at x2.80 read 660, -34% off 1000',
+    },
+  ])('refuses to settle on a host $host', async ({ scoreAt, reason }) => {
+    const outcome = await findRate(scoreAt, 2300, 1000);
+    expect(outcome).toMatchObject({ kind: 'unsettled', reason: expect.stringContaining(reason) });
+  });
+});
+
+/** Readings that take no notice of the rate: `scores` in turn, over and over. */
+const readings = (scores: number[]) => {
+  let n = 0;
+  return () => Promise.resolve(scores[n++ % scores.length]);
+};
+
+describe('bench score settings', () => {
+  it.each([
+    { raw: undefined, want: 1000 },
+    { raw: '', want: 1000 },
+    { raw: ' 1500 ', want: 1500 },
+    { raw: '264', want: 264 },
+    { raw: '0.5', want: 0.5 },
+  ])('reads $raw as $want', ({ raw, want }) => {
+    expect(scoreSetting({ BENCH_SCORE_MID: raw }, 'BENCH_SCORE_MID', 1000)).toBe(want);
+  });
+
+  it.each(['0', '-264', 'abc', '12ms', 'Infinity', 'NaN'])('refuses %j in one line', (raw) => {
+    expect(() => scoreSetting({ BENCH_SCORE_LOW: raw }, 'BENCH_SCORE_LOW', 264)).toThrow(
+      new Error(`BENCH_SCORE_LOW must be a positive number (a CPU score, e.g. 264), not "${raw}"`),
+    );
+  });
+
+  it('stops the bench before it builds anything', () => {
+    const run = spawnSync(process.execPath, ['scripts/bench.mjs'], {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_SCORE_MID: 'fast' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toBe(
+      'bench: BENCH_SCORE_MID must be a positive number (a CPU score, e.g. 1000), not "fast"\n',
+    );
   });
 });
