@@ -86,18 +86,6 @@ export function clockEnv(lib, moment, nowMs = Date.now()) {
   };
 }
 
-// libfaketime moves the real clock: counted from a clock already faked (a whole CI run under
-// faketime), the offset would miss the moment.
-function realNow() {
-  const env = { ...process.env };
-  delete env.LD_PRELOAD;
-  const probe = spawnSync(process.execPath, ['-e', 'console.log(Date.now())'], {
-    env,
-    encoding: 'utf8',
-  });
-  return Number(probe.stdout.trim());
-}
-
 // A clock check whose clock is not faked passes for nothing: ask a child what it sees first.
 function seenBy(env) {
   const probe = spawnSync(
@@ -108,6 +96,10 @@ function seenBy(env) {
   const [ms, ...text] = probe.stdout.trim().split(' ');
   return { ms: Number(ms), text: text.join(' ') };
 }
+
+// libfaketime moves the real clock: counted from a clock already faked (a whole CI run under
+// faketime), the offset would miss the moment.
+const realNow = () => seenBy({ LD_PRELOAD: '' }).ms;
 
 function main(names) {
   const unknown = names.filter((n) => !MOMENTS.some((m) => m.name === n));
